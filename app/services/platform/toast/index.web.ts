@@ -1,0 +1,11 @@
+import { toastStore } from './store';
+import type { ToastModule } from './types';
+
+/** The browser has no toast of its own: the notice goes to the store that `ToastHost` draws. */
+export const Toast = {
+  show(options) {
+    toastStore.show(options);
+  },
+} satisfies ToastModule;
+
+export default Toast;

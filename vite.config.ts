@@ -1,0 +1,62 @@
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const RN_WEB_SHIM = here('./web/react-native-shim.ts');
+
+// Older React Native libraries ship JSX inside .js files.
+const JSX_IN_JS = /node_modules\/(react-native-vector-icons)\/.*\.js$/;
+const jsxInJs = (): Plugin => ({
+  name: 'rn-jsx-in-js',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!JSX_IN_JS.test(id)) return null;
+    const r = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    return { code: r.code, map: r.map };
+  },
+});
+
+// Test pages that drive the app's own storage and platform layer in Chromium.
+function harnessPages(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const name of ['index', 'platform']) {
+    const file = here(`./web/harness/${name}.html`);
+    if (existsSync(file)) pages[name === 'index' ? 'harness' : name] = file;
+  }
+  return pages;
+}
+
+export default defineConfig(({ mode }) => ({
+  root: here('./web'),
+  publicDir: false,
+  plugins: [jsxInJs(), react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: RN_WEB_SHIM }],
+    extensions: EXTENSIONS,
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+  },
+  optimizeDeps: {
+    rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions: EXTENSIONS } },
+    exclude: ['@sqlite.org/sqlite-wasm', '@op-engineering/op-sqlite'],
+  },
+  worker: { format: 'es' as const },
+  build: {
+    outDir: here('./dist'),
+    rollupOptions: {
+      // The storage harness page is built only for the end-to-end tests.
+      input: {
+        main: here('./web/index.html'),
+        ...(process.env.KIV_E2E === '1' ? harnessPages() : {}),
+      },
+    },
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+  },
+}));

@@ -1,0 +1,129 @@
+import axios, { type AxiosInstance } from 'axios';
+import { AppConfig } from '../core/AppConfig';
+import { AppStore } from '../core/store';
+import type { AppDataState } from '../core/slices/appData';
+import { type ApiResult, resultOfError, resultOfResponse } from './apiResult';
+import { requestHeaders } from './requestHeaders';
+import { apiRootIndex, signRequest } from './signature';
+
+export type { ApiResult } from './apiResult';
+
+/** The session values a request is prepared from; read afresh for every request. */
+export type SessionValues = Pick<AppDataState, 'Account' | 'Token' | 'enterprise' | 'isBind'>;
+
+export type QueryParams = Record<string, unknown>;
+export type RequestConfig = { params?: QueryParams };
+
+export type ApiClientOptions = {
+  getAppData: () => SessionValues;
+  /** The API root used until an enterprise is bound; ends in "/api/". */
+  baseURL?: string;
+  /** Time-out of a whole request, in milliseconds. */
+  timeout?: number;
+};
+
+export type ApiClientType = {
+  get(path: string, config?: RequestConfig): Promise<ApiResult>;
+  post(path: string, body?: unknown): Promise<ApiResult>;
+  put(path: string, body?: unknown): Promise<ApiResult>;
+  delete(path: string, config?: RequestConfig): Promise<ApiResult>;
+};
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function join(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && Object.keys(value).length > 0;
+}
+
+/**
+ * The full address of a request, before its query parameters: the path
+ * under the configured API root, moved to the enterprise's own server once
+ * the session has bound one that names a `TerminalUrl`.
+ */
+export function fullAddress(session: SessionValues, baseURL: string, path: string): string {
+  const address = join(baseURL, path);
+  if (!isNonEmptyRecord(session.enterprise) || session.isBind !== true) return address;
+  const terminal = text(session.enterprise.TerminalUrl).trim();
+  const base = terminal !== '' ? terminal : baseURL;
+  const api = apiRootIndex(address);
+  const rest = api >= 0 ? address.slice(api + '/api/'.length) : path;
+  return join(base, rest);
+}
+
+function queryValue(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * `address` with the query parameters appended in their order, names and
+ * values percent-encoded; absent and null values are left out, empty texts
+ * kept, numbers written as their decimal text.
+ */
+export function withParams(address: string, params: QueryParams | undefined): string {
+  if (!params) return address;
+  const pairs = Object.keys(params)
+    .filter((name) => params[name] !== undefined && params[name] !== null)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(params[name]))}`);
+  if (pairs.length === 0) return address;
+  return address + (address.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClientType {
+  const baseURL = options.baseURL ?? AppConfig.API_KIV_PRO;
+  const http: AxiosInstance = axios.create({
+    timeout: options.timeout ?? AppConfig.API_KIV_TIMEOUT_PRO,
+    // Tell a time-out (ETIMEDOUT) from a request that could not be sent (ERR_NETWORK).
+    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+    // Every status is an answer; the result is decided below.
+    validateStatus: () => true,
+    // The body is serialised here, so it is sent as built.
+    transformRequest: [(data: unknown) => data],
+  });
+
+  async function send(method: Method, path: string, config: RequestConfig | undefined, body: unknown): Promise<ApiResult> {
+    try {
+      const session = options.getAppData();
+      const headers: Record<string, string> = { ...requestHeaders };
+      const account = text(session.Account);
+      if (account !== '') headers['Custom-Auth-Name'] = encodeURI(account);
+      const address = fullAddress(session, baseURL, path);
+      headers['Custom-Auth-Key'] = signRequest(address, text(session.Token));
+      // JSON.stringify writes dates as ISO 8601 UTC with milliseconds and leaves out absent fields.
+      const data = body === undefined ? undefined : JSON.stringify(body);
+      // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).
+      if (data === undefined) delete headers['Content-Type'];
+      const response = await http.request({ method, url: withParams(address, config?.params), headers, data });
+      return resultOfResponse(response.status, response.data);
+    } catch (error) {
+      // Never rethrown and never logged: the error holds the request's headers and body.
+      return resultOfError(error);
+    }
+  }
+
+  return {
+    get: (path, config) => send('GET', path, config, undefined),
+    post: (path, body) => send('POST', path, undefined, body),
+    put: (path, body) => send('PUT', path, undefined, body),
+    delete: (path, config) => send('DELETE', path, config, undefined),
+  };
+}
+
+/** The one web client of the app, reading the session from the store for every request. */
+export const ApiClient: ApiClientType = createApiClient({
+  getAppData: () => AppStore.getState().appData,
+  baseURL: AppConfig.API_KIV_PRO,
+  timeout: AppConfig.API_KIV_TIMEOUT_PRO,
+});
+
+export default ApiClient;

@@ -35,7 +35,14 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [jsxInJs(), react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: RN_WEB_SHIM }],
+    alias: [
+      { find: /^react-native$/, replacement: RN_WEB_SHIM },
+      // op-sqlite's worker imports the wasm binary; hand it over as an asset address.
+      {
+        find: /^@sqlite\.org\/sqlite-wasm\/sqlite3\.wasm$/,
+        replacement: here('./node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm') + '?url',
+      },
+    ],
     extensions: EXTENSIONS,
   },
   define: {

@@ -1,0 +1,225 @@
+import { AppStore } from '../core/store';
+import { ApiClient } from './ApiClient';
+import { toDirectoryUser } from './directoryRow';
+import { openKivDatabase } from './sqlite/openDatabase';
+import {
+  ALL_TABLES,
+  BIND_CODE_COLUMN,
+  TABLE_COLUMNS,
+  TB_USERS,
+  createTableStatement,
+  isTableName,
+  quoteIdentifier,
+} from './sqlite/schema';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sqlite/types';
+
+export { TB_GROUP_NAME, TB_RECENT_USE, TB_USERS } from './sqlite/schema';
+export type { SqlRow } from './sqlite/types';
+
+/** A record to write: field name to value; fields that are no column of the table are left out. */
+export type RowRecord = Record<string, unknown>;
+
+/** The whole directory: every person changed since this date. */
+const FULL_DIRECTORY_PATH = 'Users/1970-01-01';
+
+function debugLog(message: string, error?: unknown): void {
+  const reason = error instanceof Error ? error.message : error === undefined ? '' : String(error);
+  console.warn(`[SqliteHelper] ${message}${reason ? `: ${reason}` : ''}`);
+}
+
+let opening: Promise<SqlDatabase> | null = null;
+/** The end of the line of operations: each starts when the one before it has settled. */
+let tail: Promise<unknown> = Promise.resolve();
+
+async function createTables(db: SqlDatabase): Promise<SqlDatabase> {
+  try {
+    await db.transaction(async (tx) => {
+      for (const table of ALL_TABLES) await tx.execute(createTableStatement(table));
+    });
+  } catch (error) {
+    debugLog('creating the tables failed', error);
+  }
+  return db;
+}
+
+async function openAndCreate(): Promise<SqlDatabase> {
+  let db: SqlDatabase;
+  try {
+    db = await openKivDatabase();
+  } catch (error) {
+    debugLog('opening the database failed', error);
+    throw error;
+  }
+  return createTables(db);
+}
+
+function database(): Promise<SqlDatabase> {
+  opening ??= openAndCreate();
+  return opening;
+}
+
+/** Runs `work` after every operation started before it, in its own transaction. */
+function inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  const next = tail.then(async () => {
+    const db = await database();
+    let value: T | undefined;
+    await db.transaction(async (tx) => {
+      value = await work(tx);
+    });
+    return value as T;
+  });
+  tail = next.catch(() => undefined);
+  return next;
+}
+
+function assertTable(table: string): asserts table is keyof typeof TABLE_COLUMNS {
+  if (!isTableName(table)) throw new Error(`Unknown table: ${table}`);
+}
+
+function bindValue(value: SqlValue | undefined): SqlValue {
+  return value === undefined ? null : value;
+}
+
+/** The text a value is stored as; an absent value (null, undefined) is stored as "". */
+export function storedText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+type RowStatements = { insert: SqlStatement; update: SqlStatement | null };
+
+/**
+ * The two statements of an upsert for rows that carry `columns`: an insert
+ * that only happens when no row has the key, and an update of the other
+ * columns of the row with the key.
+ */
+function rowStatements(tx: SqlExecutor, table: string, columns: string[], keyField: string): RowStatements {
+  const t = quoteIdentifier(table);
+  const key = quoteIdentifier(keyField);
+  const names = columns.map(quoteIdentifier);
+  const insert = tx.prepare(
+    `INSERT INTO ${t} (${names.join(', ')}) SELECT ${names.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${key} = ?)`,
+  );
+  const others = columns.filter((c) => c !== keyField).map(quoteIdentifier);
+  const update =
+    others.length === 0 ? null : tx.prepare(`UPDATE ${t} SET ${others.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`);
+  return { insert, update };
+}
+
+function query(sql: string, values: readonly (SqlValue | undefined)[] = []): Promise<SqlRow[]> {
+  const params = values.map(bindValue);
+  return inTransaction(async (tx) => (await tx.execute(sql, params)).rows);
+}
+
+function bulkInsert(table: string, rows: readonly RowRecord[], keyField: string = 'ID'): Promise<void> {
+  try {
+    assertTable(table);
+    const allowed = new Set(TABLE_COLUMNS[table]);
+    if (!allowed.has(keyField)) throw new Error(`${keyField} is no column of ${table}`);
+    rows.forEach((row, index) => {
+      if (row === null || typeof row !== 'object' || !Object.prototype.hasOwnProperty.call(row, keyField)) {
+        throw new Error(`Row ${index} for ${table} has no ${keyField}`);
+      }
+    });
+    if (rows.length === 0) return Promise.resolve();
+
+    return inTransaction(async (tx) => {
+      const prepared = new Map<string, RowStatements>();
+      for (const row of rows) {
+        const columns = Object.keys(row).filter((field) => allowed.has(field));
+        const signature = columns.join('\u0000');
+        let statements = prepared.get(signature);
+        if (!statements) {
+          statements = rowStatements(tx, table, columns, keyField);
+          prepared.set(signature, statements);
+        }
+        const keyValue = storedText(row[keyField]);
+        const inserted = await statements.insert.run([...columns.map((c) => storedText(row[c])), keyValue]);
+        // A row just inserted already holds every value the update would set.
+        if (inserted.rowsAffected === 0 && statements.update) {
+          const others = columns.filter((c) => c !== keyField);
+          await statements.update.run([...others.map((c) => storedText(row[c])), keyValue]);
+        }
+      }
+    });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function removeAll(table: string, condition: string, values: readonly (SqlValue | undefined)[] = []): Promise<true> {
+  try {
+    assertTable(table);
+    if (!/^\s*where\s/i.test(condition)) throw new Error('A removal needs a condition beginning with "where"');
+    const sql = `DELETE FROM ${quoteIdentifier(table)} ${condition}`;
+    const params = values.map(bindValue);
+    return inTransaction(async (tx) => {
+      await tx.execute(sql, params);
+      return true as const;
+    });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Adds the enterprise code column to the staff directory once per
+ * installation and fills it from the whole directory on the server. Runs
+ * beside the login and never fails: a failed request or write only leaves
+ * the rows to the next full sync.
+ */
+async function checkTableMigration(): Promise<void> {
+  try {
+    const migrated = await query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? AND instr(sql, ?) > 0",
+      [TB_USERS, BIND_CODE_COLUMN],
+    );
+    if (migrated.length > 0) return;
+    await query(`ALTER TABLE ${quoteIdentifier(TB_USERS)} ADD ${quoteIdentifier(BIND_CODE_COLUMN)} TEXT`);
+
+    const answer = await ApiClient.get(FULL_DIRECTORY_PATH);
+    if (answer.status !== true || !Array.isArray(answer.info)) return;
+    const bindCode = AppStore.getState().appData.enterprise.bindCode;
+    await bulkInsert(
+      TB_USERS,
+      answer.info.map((person: unknown) => toDirectoryUser(person, bindCode)),
+      'ID',
+    );
+  } catch (error) {
+    debugLog('the directory migration stopped', error);
+  }
+}
+
+/** The local cache database "kivApp.db": one connection, opened at first use, never closed. */
+export const SqliteHelper = {
+  /** Opens the database and creates the tables now rather than at the first operation. */
+  open(): Promise<void> {
+    return database().then(
+      () => undefined,
+      () => undefined,
+    );
+  },
+  /** Runs one statement with `values` bound to its "?" placeholders; settles with its rows. */
+  query,
+  /**
+   * Inserts or updates `rows` in one transaction, by `keyField`: a row whose
+   * key is new is inserted, a row whose key exists takes the values of the
+   * columns it carries and keeps the others. Rejects, leaving nothing of the
+   * batch, when a statement fails.
+   */
+  bulkInsert,
+  /** Deletes the rows of `table` that `condition` (beginning with "where") selects; settles with true. */
+  removeAll,
+  /** The once-per-installation migration of the staff directory; never rejects. */
+  checkTable: checkTableMigration,
+  /** Tests: work on `db` from now on (its tables are created as at a start). */
+  useDatabaseForTesting(db: SqlDatabase): void {
+    opening = createTables(db);
+    tail = Promise.resolve();
+  },
+};
+
+export default SqliteHelper;

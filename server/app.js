@@ -1,25 +1,118 @@
-// The stand-in enterprise server: serves the web build at "/" on the same
-// origin as its API, so the browser never needs a cross-origin request.
+// @ts-check
+// The stand-in enterprise server: the enterprise's REST API under /kiv/api/
+// with demo data, the instant-messaging hub (/kiv/im) and the push service
+// (/kiv/push), and the web build at "/" on the same origin, so the browser
+// never needs a cross-origin request.
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import fastifyWebsocket from '@fastify/websocket';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { openDatabase, resetDatabase } from './db.js';
+import { createSessions } from './sessions.js';
+import { createAuth } from './auth.js';
+import { NonceBook } from './signature.js';
+import { createImHub } from './im.js';
+import { createPushHub } from './push.js';
+import { sessionRoutes } from './routes/session.js';
+import { directoryRoutes } from './routes/directory.js';
+import { fileRoutes } from './routes/files.js';
+import { enterpriseRoutes } from './routes/enterprise.js';
+import { testingRoutes } from './routes/testing.js';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const DEFAULT_DATA_FILE = fileURLToPath(new URL('./data/kiv.db', import.meta.url));
+const SETTINGS_FILE = new URL('../app/core/settings.json', import.meta.url);
+
+/** A signature nonce is refused when seen again within this time. */
+const REPLAY_WINDOW_MS = 10 * 60 * 1000;
+
+/** The initialisation vector of the request signature, shared with the app's settings. */
+function signatureIV() {
+  const iv = JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')).signatureIV;
+  if (typeof iv !== 'string' || !/^[A-Za-z0-9]{8}$/.test(iv)) {
+    throw new Error('app/core/settings.json: signatureIV must be 8 ASCII letters or digits');
+  }
+  return iv;
+}
 
 /**
- * @param {{ testMode?: boolean, logger?: boolean }} [options]
+ * @typedef {{
+ *   db: import('better-sqlite3').Database,
+ *   sessions: import('./sessions.js').Sessions,
+ *   auth: ReturnType<typeof createAuth>,
+ *   nonces: NonceBook,
+ *   im: import('./im.js').ImHub,
+ *   push: import('./push.js').PushHub,
+ *   testMode: boolean,
+ *   reset: () => void,
+ * }} Kiv
+ */
+
+/**
+ * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, graceMs?: number }} [options]
+ *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
+ *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start)
  */
 export async function buildServer(options = {}) {
-  const app = Fastify({ logger: options.logger ?? false });
+  const testMode = options.testMode ?? false;
+  const dataFile = options.dataFile ?? (testMode ? ':memory:' : DEFAULT_DATA_FILE);
+  const iv = signatureIV();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
 
-  if (existsSync(DIST)) {
-    await app.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: false });
-    // The app has one page; any other address that is no file gets it too.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/kiv/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ Message: '未找到' });
-    });
-  }
+  const db = openDatabase(dataFile);
+  const sessions = createSessions(db, { graceMs: options.graceMs });
+  const nonces = new NonceBook(REPLAY_WINDOW_MS);
+  const im = createImHub({ db, sessions, log: app.log });
+  const push = createPushHub(app.log);
+  /** @type {Kiv} */
+  const kiv = {
+    db, sessions, nonces, im, push, testMode,
+    auth: createAuth({ db, sessions, iv, nonces }),
+    reset() {
+      im.closeAll();
+      push.closeAll();
+      nonces.clear();
+      resetDatabase(db);
+    },
+  };
+  app.decorate('kiv', kiv);
+  app.addHook('preClose', async () => {
+    im.closeAll();
+    push.closeAll();
+  });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 4, fields: 20 } });
+
+  app.addHook('onRequest', kiv.auth.onRequest);
+
+  app.setErrorHandler((err, req, reply) => {
+    const e = /** @type {{ statusCode?: number }} */ (err);
+    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 ? e.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    const Message = status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : '请求格式错误';
+    return reply.code(status).send({ Message });
+  });
+
+  sessionRoutes(app, kiv);
+  directoryRoutes(app, kiv);
+  fileRoutes(app, kiv);
+  enterpriseRoutes(app, kiv);
+  app.register(async (ws) => {
+    ws.get('/kiv/im', { websocket: true }, (socket) => im.handle(socket));
+    ws.get('/kiv/push', { websocket: true }, (socket, req) => push.handle(socket, req));
+  });
+  if (testMode) testingRoutes(app, kiv);
+
+  const hasWebBuild = existsSync(DIST);
+  if (hasWebBuild) await app.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: false });
+  // The app has one page; any other address that is no file gets it too.
+  app.setNotFoundHandler((req, reply) => {
+    if (hasWebBuild && req.method === 'GET' && !req.url.startsWith('/kiv/')) return reply.sendFile('index.html');
+    return reply.code(404).send({ Message: '未找到' });
+  });
   return app;
 }

@@ -1,0 +1,90 @@
+// @ts-check
+// The demo database: its schema, opening it (a file that is created and seeded
+// on first start, or an in-memory one) and dropping and reseeding it.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { seed } from './seed.js';
+
+/** Raised whenever the tables change: a file of another version is rebuilt. */
+const SCHEMA_VERSION = '1';
+
+const TABLES = /** @type {const} */ ({
+  meta: 'key TEXT PRIMARY KEY, value TEXT NOT NULL',
+  enterprise: 'bindCode TEXT PRIMARY KEY, Name TEXT NOT NULL, Setting TEXT NOT NULL, BigImg TEXT, Logo TEXT',
+  orgs: 'ID TEXT PRIMARY KEY, Name TEXT NOT NULL, Type TEXT NOT NULL, ParentID TEXT NOT NULL, Sort INTEGER NOT NULL',
+  users: `ID TEXT PRIMARY KEY, Account TEXT NOT NULL UNIQUE, UserName TEXT NOT NULL, PinYin TEXT, FirstPinYin TEXT,
+    OwnerDeptID TEXT NOT NULL REFERENCES orgs(ID), MobilePhone TEXT, Email TEXT, WeiXin TEXT, Telephone TEXT,
+    WorkNo TEXT, ModifyTime TEXT NOT NULL, Password TEXT NOT NULL, CommonComment TEXT NOT NULL,
+    IconVersion INTEGER, HuaWeiToken TEXT, DeviceOS TEXT, DeviceMac TEXT, AppVersion TEXT`,
+  sessions: `SessionID INTEGER PRIMARY KEY, UserID TEXT NOT NULL REFERENCES users(ID), TokenHash TEXT NOT NULL,
+    SignKey TEXT NOT NULL, RongHash TEXT NOT NULL, IssuedAt INTEGER NOT NULL, Address TEXT NOT NULL`,
+  entry_menus: `ID TEXT PRIMARY KEY, ParentID TEXT NOT NULL, Code TEXT, Name TEXT NOT NULL, MenuIcon TEXT,
+    Count, GroupName TEXT, GroupIndex INTEGER, Component TEXT, Type, Url TEXT, Remark TEXT, Sort INTEGER NOT NULL`,
+  menu_grants: 'MenuID TEXT NOT NULL REFERENCES entry_menus(ID), UserID TEXT NOT NULL REFERENCES users(ID), PRIMARY KEY (MenuID, UserID)',
+  adverts: 'ID TEXT PRIMARY KEY, Title TEXT, Img TEXT NOT NULL, Sort INTEGER NOT NULL',
+  files: 'ID TEXT PRIMARY KEY, Name TEXT NOT NULL, Mime TEXT NOT NULL, Size INTEGER NOT NULL, Bytes BLOB NOT NULL, Downloads INTEGER NOT NULL DEFAULT 0',
+  avatars: 'UserID TEXT PRIMARY KEY REFERENCES users(ID), Mime TEXT NOT NULL, Bytes BLOB NOT NULL',
+  im_messages: `messageId INTEGER PRIMARY KEY AUTOINCREMENT, conversationType INTEGER NOT NULL, senderUserId TEXT NOT NULL,
+    targetId TEXT NOT NULL, sentTime INTEGER NOT NULL, msgType INTEGER NOT NULL, content TEXT NOT NULL, extra TEXT NOT NULL`,
+  im_conversations: `ownerId TEXT NOT NULL, conversationType INTEGER NOT NULL, targetId TEXT NOT NULL,
+    lastMessageId INTEGER NOT NULL, unread INTEGER NOT NULL DEFAULT 0, hidden INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (ownerId, conversationType, targetId)`,
+  im_discussions: 'discussionId TEXT PRIMARY KEY, name TEXT NOT NULL, creatorId TEXT NOT NULL, createdAt INTEGER NOT NULL',
+  im_members: 'discussionId TEXT NOT NULL REFERENCES im_discussions(discussionId), userId TEXT NOT NULL, PRIMARY KEY (discussionId, userId)',
+});
+
+const INDEXES = [
+  'CREATE INDEX sessions_user ON sessions (UserID, SessionID)',
+  'CREATE INDEX sessions_rong ON sessions (RongHash)',
+  'CREATE INDEX im_messages_target ON im_messages (conversationType, targetId, messageId)',
+  'CREATE INDEX im_messages_sender ON im_messages (conversationType, senderUserId, messageId)',
+];
+
+/**
+ * Drops every table and builds and seeds them anew, in one transaction.
+ * @param {import('better-sqlite3').Database} db
+ */
+export function resetDatabase(db) {
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const name of Object.keys(TABLES).reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
+    for (const [name, columns] of Object.entries(TABLES)) db.exec(`CREATE TABLE ${name} (${columns})`);
+    for (const statement of INDEXES) db.exec(statement);
+    const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+    meta.run('schemaVersion', SCHEMA_VERSION);
+    // the key that derives each session's instant-messaging token from its session token
+    meta.run('rongSecret', randomBytes(32).toString('hex'));
+    seed(db);
+  })();
+  db.pragma('foreign_keys = ON');
+}
+
+/**
+ * Opens the demo database. ":memory:" gives a fresh seeded one; a file is
+ * created and seeded when it is missing or holds another schema version.
+ * @param {string} file
+ */
+export function openDatabase(file) {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const fresh = file === ':memory:' || !existsSync(file);
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  let version = null;
+  if (!fresh) {
+    try {
+      version = db.prepare("SELECT value FROM meta WHERE key = 'schemaVersion'").pluck().get();
+    } catch {
+      version = null; // no meta table: not one of ours, or half-built
+    }
+  }
+  if (version !== SCHEMA_VERSION) resetDatabase(db);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** @param {import('better-sqlite3').Database} db @param {string} key */
+export function metaValue(db, key) {
+  return /** @type {string} */ (db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key));
+}

@@ -1,0 +1,83 @@
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiClient, startServer } from './testing/client.js';
+import { picture } from './pictures.js';
+import { fileIdOf } from './routes/files.js';
+
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let server;
+beforeAll(async () => { server = await startServer(); });
+afterAll(async () => { await server.app.close(); });
+beforeEach(async () => { await fetch(`${server.origin}/kiv/test/reset`, { method: 'POST' }); });
+
+/** @returns {Promise<{ ID: string, Name: string, Size: number, entry: string }[]>} */
+const demoFiles = async () => (await fetch(`${server.origin}/kiv/test/files`)).json();
+/** @param {string} id */
+const downloads = async (id) => (await (await fetch(`${server.origin}/kiv/test/downloads?id=${id}`)).json()).downloads;
+
+describe('attachment downloads', () => {
+  it('serve the file of an entry to a plain GET and count each download', async () => {
+    const pdf = /** @type {NonNullable<Awaited<ReturnType<typeof demoFiles>>[number]>} */ (
+      (await demoFiles()).find((f) => f.Name === '施工方案_v2.pdf'));
+    // the app downloads the entry's address encoded as a whole URI
+    const address = encodeURI(`${server.api}Files?id=${pdf.entry}`);
+    expect(await downloads(pdf.ID)).toBe(0);
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(res.headers.get('content-disposition')).toContain(`filename*=UTF-8''${encodeURIComponent('施工方案_v2.pdf')}`);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.length).toBe(pdf.Size);
+      expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    }
+    expect(await downloads(pdf.ID)).toBe(2);
+  });
+
+  it('answer 404 JSON for an unknown file and count nothing', async () => {
+    const res = await fetch(`${server.api}Files?id=${encodeURIComponent('0000_x.pdf_1')}`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ Message: '文件不存在' });
+    expect((await fetch(`${server.origin}/kiv/test/downloads?id=0000`)).status).toBe(404);
+  });
+
+  it('take the id before the first "_" of an entry whose name holds "_"', () => {
+    expect(fileIdOf('12_plan_v2.pdf_512')).toBe('12');
+  });
+});
+
+describe('avatars', () => {
+  /** @param {string} id @param {Buffer} bytes */
+  const upload = (id, bytes) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)]), 'avatar.png');
+    return fetch(`${server.api}UserIcon?id=${id}`, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
+  };
+
+  it('take an uploaded picture of a logged-in user and answer its new address as a JSON text', async () => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const before = await fetch(`${server.origin}/kiv/userIcons/1001.png`);
+    expect(Buffer.from(await before.arrayBuffer()).equals(/** @type {Buffer} */ (picture('avatar-default')))).toBe(true);
+
+    const png = /** @type {Buffer} */ (picture('menu-red-ring'));
+    const res = await upload('1001', png);
+    expect(res.status).toBe(200);
+    const address = JSON.parse(await res.text());
+    expect(address).toMatch(new RegExp(`^${server.origin}/kiv/userIcons/1001\\.png\\?v=\\d+$`));
+    const after = await fetch(address);
+    expect(Buffer.from(await after.arrayBuffer()).equals(png)).toBe(true);
+    // the login and the staff list carry the new address
+    expect((await apiClient(server.api).login('test01')).body.Icon).toBe(address);
+  });
+
+  it('refuse an upload for a user who is not logged in, and bytes that are no picture', async () => {
+    const png = /** @type {Buffer} */ (picture('menu-red-ring'));
+    expect((await upload('1003', png)).status).toBe(401);
+    expect((await upload('9999', png)).status).toBe(404);
+    await apiClient(server.api).login('test01');
+    const res = await upload('1001', Buffer.from('<script>alert(1)</script>'));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ Message: '不是图片文件' });
+  });
+});

@@ -1,0 +1,113 @@
+// @ts-check
+// Files: attachment downloads ("Files?id=<entry>"), avatar upload
+// ("UserIcon?id=") and avatars, and the demo pictures under /kiv/assets/.
+// The app's native downloader and uploader send plain requests without the
+// signature headers, so these routes are not signed.
+import { SESSION_EXPIRED } from '../auth.js';
+import { picture } from '../pictures.js';
+import { iconOf, originOf } from '../records.js';
+
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+/**
+ * The file id of an attachment entry "ID_name_size": the text before its first "_".
+ * @param {string} entry
+ */
+export function fileIdOf(entry) {
+  const cut = entry.indexOf('_');
+  return cut < 0 ? entry : entry.slice(0, cut);
+}
+
+/** "attachment" with the name in plain ASCII and in UTF-8. @param {string} name */
+export function contentDisposition(name) {
+  const ascii = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  const utf8 = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${utf8}`;
+}
+
+/** The picture kind of uploaded bytes, by their first bytes, or null. @param {Buffer} b */
+export function imageMimeOf(b) {
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 6 && (b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'image/gif';
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of the local time. @param {Date} d */
+function stamp(d) {
+  const p = (/** @type {number} */ n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('../app.js').Kiv} kiv
+ */
+export function fileRoutes(app, kiv) {
+  const { db, sessions } = kiv;
+
+  app.get('/kiv/api/Files', { config: { signature: 'none' } }, async (req, reply) => {
+    const { id } = /** @type {{ id?: unknown }} */ (req.query);
+    const file = typeof id === 'string' && id !== ''
+      ? /** @type {{ ID: string, Name: string, Mime: string, Bytes: Buffer } | undefined} */ (
+        db.prepare('SELECT ID, Name, Mime, Bytes FROM files WHERE ID = ?').get(fileIdOf(id)))
+      : undefined;
+    if (!file) return reply.code(404).send({ Message: '文件不存在' });
+    if (req.method === 'GET') db.prepare('UPDATE files SET Downloads = Downloads + 1 WHERE ID = ?').run(file.ID);
+    return reply
+      .type(file.Mime)
+      .header('Content-Disposition', contentDisposition(file.Name))
+      .header('Cache-Control', 'private, no-store')
+      .send(file.Bytes);
+  });
+
+  // The native uploader sends no signature: an avatar is taken only for a user
+  // who is logged in, from the address of that user's session.
+  app.post('/kiv/api/UserIcon', { config: { signature: 'none' } }, async (req, reply) => {
+    const { id } = /** @type {{ id?: unknown }} */ (req.query);
+    const user = typeof id === 'string'
+      ? /** @type {{ ID: string } | undefined} */ (db.prepare('SELECT ID FROM users WHERE ID = ?').get(id))
+      : undefined;
+    if (!user) return reply.code(404).send({ Message: '用户不存在' });
+    if (sessions.currentAddress(user.ID) !== req.ip) return reply.code(401).send(SESSION_EXPIRED);
+    if (!req.isMultipart()) return reply.code(400).send({ Message: '请选择图片' });
+    let bytes = null;
+    for await (const part of req.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10 } })) {
+      if (part.type !== 'file') continue;
+      if (bytes === null) bytes = await part.toBuffer(); // throws past the size limit
+      else part.file.resume();
+    }
+    if (!bytes) return reply.code(400).send({ Message: '请选择图片' });
+    const mime = imageMimeOf(bytes);
+    if (!mime) return reply.code(400).send({ Message: '不是图片文件' });
+    const now = new Date();
+    const version = now.getTime();
+    db.transaction(() => {
+      db.prepare('INSERT INTO avatars (UserID, Mime, Bytes) VALUES (?, ?, ?) ON CONFLICT (UserID) DO UPDATE SET Mime = excluded.Mime, Bytes = excluded.Bytes')
+        .run(user.ID, mime, bytes);
+      db.prepare('UPDATE users SET IconVersion = ?, ModifyTime = ? WHERE ID = ?').run(version, stamp(now), user.ID);
+    })();
+    // the answer is a JSON text: the new avatar address
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(iconOf(originOf(req), { ID: user.ID, IconVersion: version })));
+  });
+
+  app.get('/kiv/userIcons/:file', async (req, reply) => {
+    const { file } = /** @type {{ file: string }} */ (req.params);
+    const m = /^(.+)\.png$/.exec(file);
+    if (!m) return reply.code(404).send({ Message: '未找到' });
+    const avatar = /** @type {{ Mime: string, Bytes: Buffer } | undefined} */ (
+      db.prepare('SELECT Mime, Bytes FROM avatars WHERE UserID = ?').get(m[1]));
+    reply.header('Cache-Control', 'no-cache');
+    if (avatar) return reply.type(avatar.Mime).send(avatar.Bytes);
+    return reply.type('image/png').send(picture('avatar-default'));
+  });
+
+  app.get('/kiv/assets/:file', async (req, reply) => {
+    const { file } = /** @type {{ file: string }} */ (req.params);
+    const m = /^([a-z0-9-]+)\.png$/.exec(file);
+    const bytes = m ? picture(m[1]) : null;
+    if (!bytes) return reply.code(404).send({ Message: '未找到' });
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(bytes);
+  });
+}

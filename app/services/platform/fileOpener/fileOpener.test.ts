@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { presentationOf } from './presentation';
 import type { FileOpenerModule } from './types';
 
 type NativeOpen = (path: string, mime: string, onSuccess: () => void, onError: (e?: unknown) => void) => void;
@@ -32,34 +33,21 @@ describe('FileOpener on the phone', () => {
   });
 });
 
-describe('FileOpener in the browser', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  function stubWindow(result: { opener: unknown } | null) {
-    const open = vi.fn(() => result);
-    vi.stubGlobal('window', { location: { href: 'http://localhost:8080/app/' }, open });
-    return open;
-  }
-
-  it('opens the file in a new tab, cut off from this one', async () => {
-    const { FileOpener } = await import('./index.web');
-    const tab = { opener: {} as unknown };
-    const open = stubWindow(tab);
-    await FileOpener.open('files/a.pdf', 'application/pdf');
-    expect(open).toHaveBeenCalledWith('http://localhost:8080/app/files/a.pdf', '_blank');
-    expect(tab.opener).toBeNull();
-  });
-
-  it('rejects when the browser blocks the tab', async () => {
-    const { FileOpener } = await import('./index.web');
-    stubWindow(null);
-    await expect(FileOpener.open('blob:http://localhost/1', 'application/pdf')).rejects.toThrow();
-  });
-
-  it('refuses script addresses', async () => {
-    const { FileOpener } = await import('./index.web');
-    const open = stubWindow({ opener: null });
-    await expect(FileOpener.open('javascript:alert(1)', 'text/plain')).rejects.toThrow();
-    expect(open).not.toHaveBeenCalled();
+describe('how the browser presents a file', () => {
+  it.each([
+    // name, MIME type handed over, shown in a tab?, type given to the tab or download
+    ['plan_v2.pdf', 'application/pdf', true, 'application/pdf'],
+    ['photo.PNG', 'image/jpeg', true, 'image/png'], // the app's table calls every picture image/jpeg
+    ['clip.mp4', 'video/mpeg', true, 'video/mp4'],
+    ['song.mp3', 'audio/mp3', true, 'audio/mpeg'],
+    ['readme.txt', 'text/plain', true, 'text/plain'],
+    ['noextension', 'image/png', true, 'image/png'],
+    ['report.final.docx', 'application/msword', false, 'application/msword'],
+    ['drawing.dwg', '', false, 'application/octet-stream'],
+    // kinds that could run script in this page's origin are never shown in a tab
+    ['page.html', 'text/html', false, 'text/html'],
+    ['icon.svg', 'image/svg+xml', false, 'image/svg+xml'],
+  ])('%s (%s): in a tab %s as %s', (name, mime, inline, type) => {
+    expect(presentationOf(name, mime)).toEqual({ inline, type });
   });
 });

@@ -1,0 +1,85 @@
+import { fileSystemError } from './errors';
+import { OPFS_ROOT, listFolder, locate, makeFolder, moveEntry, opfsPath, opfsSegments, parentOf, removeEntry, writeFileFrom } from './opfs';
+import type { FileStat, FileSystemModule } from './types';
+
+async function statOf(path: string): Promise<FileStat> {
+  const found = await locate(path);
+  if (!found) throw fileSystemError('ENOENT', path);
+  const segments = opfsSegments(path);
+  const name = segments[segments.length - 1] ?? '';
+  const normal = opfsPath(segments);
+  if (found.kind === 'directory') return { name, path: normal, isDirectory: true, size: 0, lastModified: 0 };
+  const file = await found.handle.getFile();
+  return { name, path: normal, isDirectory: false, size: file.size, lastModified: file.lastModified };
+}
+
+/** The response body as chunks, counted as they pass. */
+async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
+  if (!response.body) {
+    yield new Uint8Array(await response.arrayBuffer());
+    return;
+  }
+  const reader = response.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (value) yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/**
+ * The browser's file system: the private file storage (OPFS) under the
+ * virtual root "/opfs". Downloads stream the answer into the file.
+ */
+export const FileSystem = {
+  DocumentDirectoryPath: `${OPFS_ROOT}/documents`,
+  TemporaryDirectoryPath: `${OPFS_ROOT}/tmp`,
+  ExternalStorageDirectoryPath: `${OPFS_ROOT}/external`,
+
+  async exists(path) {
+    return (await locate(path)) !== null;
+  },
+
+  mkdir(path) {
+    return makeFolder(path);
+  },
+
+  async readDir(path) {
+    const folder = opfsPath(opfsSegments(path));
+    const entries = await listFolder(path);
+    return Promise.all(
+      entries.map(async ({ name, located }) => ({
+        name,
+        path: folder === OPFS_ROOT ? `${OPFS_ROOT}/${name}` : `${folder}/${name}`,
+        isDirectory: located.kind === 'directory',
+        size: located.kind === 'file' ? (await located.handle.getFile()).size : 0,
+      })),
+    );
+  },
+
+  async unlink(path) {
+    if (!(await locate(path))) throw fileSystemError('ENOENT', path);
+    await removeEntry(path);
+  },
+
+  moveFile(from, to) {
+    return moveEntry(from, to);
+  },
+
+  stat(path) {
+    return statOf(path);
+  },
+
+  async downloadFile({ fromUrl, toFile, headers }) {
+    await parentOf(toFile); // a bad target or a missing folder fails before anything goes over the network
+    const response = await fetch(fromUrl, { method: 'GET', headers: headers ?? {}, credentials: 'same-origin' });
+    const bytesWritten = await writeFileFrom(toFile, bodyChunks(response));
+    return { statusCode: response.status, bytesWritten };
+  },
+} satisfies FileSystemModule;
+
+export default FileSystem;

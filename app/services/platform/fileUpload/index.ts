@@ -1,0 +1,35 @@
+import { requireNative } from '../nativeModule';
+import { answerOnce } from './once';
+import type { FileUploadModule, UploadOptions } from './types';
+
+type NativeResult = { status?: unknown; data?: unknown } | null | undefined;
+type NativeFileUpload = {
+  upload(options: Required<UploadOptions>, callback: (error: unknown, result: NativeResult) => void): void;
+};
+
+const native = requireNative<NativeFileUpload>('FileUpload');
+
+function text(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return data === null || data === undefined ? '' : String(data);
+}
+
+/** The phone's native module `FileUpload`. */
+export const FileUpload = {
+  upload(options, callback) {
+    const answer = answerOnce(callback);
+    try {
+      native.upload(
+        { ...options, headers: options.headers ?? {}, fields: options.fields ?? {} },
+        (error, result) => {
+          if (error) answer.fail(error);
+          else answer.succeed({ status: Number(result?.status) || 0, data: text(result?.data) });
+        },
+      );
+    } catch (error) {
+      answer.fail(error);
+    }
+  },
+} satisfies FileUploadModule;
+
+export default FileUpload;

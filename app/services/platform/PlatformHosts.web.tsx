@@ -1,5 +1,6 @@
 import React from 'react';
 import { AlertHost } from './alert/AlertHost';
+import { NotificationBannerHost } from './notificationBanner/NotificationBannerHost';
 import { ToastHost } from './toast/ToastHost';
 
 /** The browser draws the notices and alerts that a phone's platform shows. */
@@ -7,6 +8,7 @@ export function PlatformHosts() {
   return (
     <>
       <AlertHost />
+      <NotificationBannerHost />
       <ToastHost />
     </>
   );

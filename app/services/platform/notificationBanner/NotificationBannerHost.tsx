@@ -1,0 +1,53 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { notificationBannerStore } from './store';
+
+/** Draws the banners of the banner store at the top of the window. Mount once, above the screens. */
+export function NotificationBannerHost() {
+  const banners = useSyncExternalStore(
+    notificationBannerStore.subscribe,
+    notificationBannerStore.get,
+    notificationBannerStore.get,
+  );
+  if (banners.length === 0) return null;
+  return (
+    <View testID="notification.banner" pointerEvents="box-none" style={styles.layer}>
+      {banners.map((banner, index) => (
+        <Pressable
+          key={banner.id}
+          testID={`notification.banner.${index}`}
+          accessibilityRole="button"
+          style={styles.banner}
+          onPress={() => notificationBannerStore.press(banner.id)}
+        >
+          <Text testID={`notification.banner.${index}.title`} numberOfLines={1} style={styles.title}>
+            {banner.title}
+          </Text>
+          <Text testID={`notification.banner.${index}.text`} numberOfLines={2} style={styles.text}>
+            {banner.text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export default NotificationBannerHost;
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1100 },
+  banner: {
+    marginBottom: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(250,250,250,0.97)',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  title: { fontSize: 15, fontWeight: '600', color: '#111' },
+  text: { marginTop: 2, fontSize: 14, color: '#444' },
+});

@@ -1,0 +1,109 @@
+import { createRequire } from 'node:module';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bannerCalls, NotificationBanner, pressBanner, resetBanners } from '../notificationBanner/fake';
+import { createPushWeb, type PushSocket, type PushWeb } from './index.web';
+import { payloadOfExtras, toPushNotification } from './notification';
+import { ANDROID_EXTRA, type PushNotification } from './types';
+
+type Started = { app: { close(): Promise<void> }; origin: string };
+const serverTesting = (await import(/* @vite-ignore */ '../../../../server/testing/client.js' as string)) as {
+  startServer(): Promise<Started>;
+};
+const { WebSocket } = createRequire(import.meta.url)('ws') as { WebSocket: new (url: string) => PushSocket };
+
+let server: Started;
+let push: PushWeb;
+
+async function send(alias: string, extras: Record<string, unknown>, title = '待办', content = '您有一条新的待办'): Promise<number> {
+  const res = await fetch(`${server.origin}/kiv/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ alias, title, content, extras }),
+  });
+  return ((await res.json()) as { delivered: number }).delivered;
+}
+
+/** Sends until the socket of `alias` is up (it connects in the background). */
+async function sendWhenListening(alias: string, extras: Record<string, unknown>): Promise<number> {
+  for (let i = 0; i < 100; i++) {
+    const delivered = await send(alias, extras);
+    if (delivered > 0) return delivered;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return 0;
+}
+
+beforeAll(async () => {
+  server = await serverTesting.startServer();
+});
+afterAll(async () => {
+  await server?.app.close();
+});
+beforeEach(() => {
+  resetBanners();
+  push = createPushWeb({
+    url: () => `${server.origin.replace('http', 'ws')}/kiv/push`,
+    connect: (url) => new WebSocket(url),
+    banner: NotificationBanner,
+  });
+});
+afterEach(() => push.close());
+
+describe('browser push client against the stand-in server', () => {
+  it('listens under the alias, raises the received listeners and a banner, and a tap raises the opened ones', async () => {
+    const aliasAnswer = vi.fn();
+    push.init();
+    push.setAlias({ alias: 'kiv_test01', sequence: 7 }, aliasAnswer);
+    expect(aliasAnswer).toHaveBeenCalledExactlyOnceWith({ code: 0, sequence: 7, alias: 'kiv_test01' });
+
+    const received: PushNotification[] = [];
+    const opened: PushNotification[] = [];
+    push.addReceiveNotificationListener((n) => received.push(n));
+    const subscription = push.addNotificationListener((n) => opened.push(n));
+
+    const payload = { type: 'task', id: '12', pId: '34' };
+    expect(await sendWhenListening('kiv_test01', payload)).toBe(1);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(received[0]).toMatchObject({ title: '待办', content: '您有一条新的待办', extras: payload });
+    // the payload also stands where the phone clients' opened events carry it
+    expect(JSON.parse(received[0].taskData)).toEqual(payload);
+    expect(JSON.parse(JSON.parse(received[0][ANDROID_EXTRA]).taskData)).toEqual(payload);
+    expect(opened).toEqual([]);
+
+    expect(bannerCalls.map(({ title, text }) => ({ title, text }))).toEqual([{ title: '待办', text: '您有一条新的待办' }]);
+    pressBanner();
+    expect(opened).toEqual(received);
+    subscription.remove();
+    pressBanner();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('moves to a new alias (URI-encoded) and no longer hears the old one', async () => {
+    push.setAlias({ alias: 'kiv_test01', sequence: 1 });
+    expect(await sendWhenListening('kiv_test01', { type: 'msg', id: '1' })).toBe(1);
+    const alias = '2018_3_5 a&b=c';
+    push.setAlias({ alias, sequence: 2 });
+    expect(push.alias()).toBe(alias);
+    expect(await sendWhenListening(alias, { type: 'msg', id: '2' })).toBe(1);
+    expect(await send('kiv_test01', { type: 'msg', id: '3' })).toBe(0);
+  });
+});
+
+describe('the payload of a notification', () => {
+  const payload = { type: 'task', id: '12', pId: '34' };
+  it.each([
+    ['the extras themselves', payload, payload],
+    ['JSON text under taskData', { taskData: JSON.stringify(payload) }, payload],
+    ['the Android client extra field', { [ANDROID_EXTRA]: JSON.stringify({ taskData: JSON.stringify(payload) }) }, payload],
+    ['a Huawei-style pid passes through', { type: 'task', id: '5', pid: '6' }, { type: 'task', id: '5', pid: '6' }],
+    ['unreadable taskData: the other fields', { taskData: '{oops', type: 'msg' }, { taskData: '{oops', type: 'msg' }],
+    ['no record at all', 'not json', {}],
+    ['nothing', undefined, {}],
+  ])('is read from %s', (_label, extras, expected) => {
+    expect(payloadOfExtras(extras)).toEqual(expected);
+  });
+
+  it('a notification without texts gets empty ones', () => {
+    expect(toPushNotification(undefined, 3, null)).toMatchObject({ title: '', content: '', extras: {} });
+  });
+});

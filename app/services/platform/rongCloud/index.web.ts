@@ -1,0 +1,317 @@
+import { _isIos } from '../../../core/platformFlags';
+import { NotificationBanner } from '../notificationBanner';
+import type { NotificationBannerModule } from '../notificationBanner/types';
+import type {
+  ImConversation,
+  ImMessage,
+  ListCallback,
+  OkCallback,
+  RongCloudEvent,
+  RongCloudEvents,
+  RongCloudModule,
+} from './types';
+
+/**
+ * The browser's instant messaging: a WebSocket client of the stand-in
+ * server's hub at `/kiv/im` on the page's own origin.
+ *
+ * Frames are JSON texts. A request `{id, op, args}` is answered once by
+ * `{id, ok, result}`; the server also pushes `{event: "receivedMessage",
+ * data}` and `{event: "kickedOffLine"}` (after which it closes the socket).
+ * `loginWithToken` opens the socket; nothing reconnects by itself. A socket
+ * that closes fails every request still waiting for its answer.
+ */
+
+/** The part of a WebSocket the client uses (the browser's, or `ws` in Node tests). */
+export type SocketLike = {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+};
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export type RongCloudWebOptions = {
+  /** The hub's address; the page's own origin by default. */
+  url?: () => string;
+  /** Opens a socket; the browser's WebSocket by default. */
+  connect?: SocketFactory;
+  /** Where arriving messages are announced; null shows nothing. */
+  banner?: NotificationBannerModule | null;
+};
+
+export type RongCloudWeb = RongCloudModule & {
+  /** Closes the socket without telling the server (tests, page teardown). */
+  close(): void;
+};
+
+/** The answer of a request that could not reach the server. */
+export const NOT_LOGGED_IN = '未登录';
+export const CONNECTION_LOST = '连接已断开';
+
+const OPEN = 1;
+
+type Answer = (ok: boolean, result: unknown) => void;
+
+type Connection = {
+  socket: SocketLike;
+  pending: Map<number, Answer>;
+  /** Frames to send once the socket is open. */
+  waiting: Array<() => void>;
+  loggedIn: boolean;
+  closed: boolean;
+};
+
+function defaultUrl(): string {
+  const location = (globalThis as { location?: { protocol: string; host: string } }).location;
+  if (!location) throw new Error('The instant-messaging hub needs the page location');
+  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/kiv/im`;
+}
+
+function defaultConnect(url: string): SocketLike {
+  const Socket = (globalThis as { WebSocket?: new (url: string) => unknown }).WebSocket;
+  if (!Socket) throw new Error('This browser has no WebSocket');
+  return new Socket(url) as SocketLike;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function listOf<T>(result: unknown): T[] {
+  return Array.isArray(result) ? (result as T[]) : [];
+}
+
+/** Runs a callback; what it throws is raised on its own, never into the socket's handling. */
+function deliver(run: () => void): void {
+  try {
+    run();
+  } catch (thrown) {
+    setTimeout(() => {
+      throw thrown;
+    }, 0);
+  }
+}
+
+const PICTURE = /\.(jpg|jpeg|png|gif)$/i;
+
+/** Title and text of the banner that announces a message. */
+export function bannerOfMessage(message: ImMessage): { title: string; text: string } {
+  let extra: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(message.content?.extra ?? '');
+    if (isRecord(parsed)) extra = parsed;
+  } catch {
+    // A message without a readable extra still gets a banner.
+  }
+  const fileName = text(extra.FileName);
+  const body = fileName ? (PICTURE.test(fileName) ? '[图片]' : '[文件]') : text(message.content?.content);
+  const sender = text(extra.sName) || message.senderUserId;
+  if (message.conversationType === 2) {
+    return { title: text(extra.tName) || message.targetId, text: sender ? `${sender}: ${body}` : body };
+  }
+  return { title: sender, text: body };
+}
+
+export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloudWeb {
+  const url = options.url ?? defaultUrl;
+  const connect = options.connect ?? defaultConnect;
+  const banner = options.banner === undefined ? NotificationBanner : options.banner;
+
+  let current: Connection | null = null;
+  let nextId = 1;
+  const listeners = new Map<RongCloudEvent, Set<(payload: never) => void>>();
+
+  function emit<E extends RongCloudEvent>(event: E, payload: RongCloudEvents[E]): void {
+    for (const listener of [...(listeners.get(event) ?? [])]) {
+      deliver(() => (listener as (p: RongCloudEvents[E]) => void)(payload));
+    }
+  }
+
+  function finish(connection: Connection): void {
+    if (connection.closed) return;
+    connection.closed = true;
+    connection.loggedIn = false;
+    if (current === connection) current = null;
+    const waiting = [...connection.pending.values()];
+    connection.pending.clear();
+    connection.waiting.length = 0;
+    for (const answer of waiting) answer(false, CONNECTION_LOST);
+  }
+
+  function shut(connection: Connection): void {
+    finish(connection);
+    try {
+      connection.socket.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  function transmit(connection: Connection, id: number, op: string, args: Record<string, unknown>): void {
+    try {
+      connection.socket.send(JSON.stringify({ id, op, args }));
+    } catch (error) {
+      const answer = connection.pending.get(id);
+      connection.pending.delete(id);
+      answer?.(false, error instanceof Error ? error.message : CONNECTION_LOST);
+    }
+  }
+
+  /** Registers the answer, and sends at once when the socket is open (else on open). */
+  function send(connection: Connection, op: string, args: Record<string, unknown>, answer: Answer): void {
+    const id = nextId++;
+    connection.pending.set(id, answer);
+    if (connection.socket.readyState === OPEN) transmit(connection, id, op, args);
+    else connection.waiting.push(() => transmit(connection, id, op, args));
+  }
+
+  /** One request of a logged-in session; answered exactly once. */
+  function request(op: string, args: Record<string, unknown>, answer: Answer): void {
+    const connection = current;
+    if (!connection || !connection.loggedIn) {
+      answer(false, NOT_LOGGED_IN);
+      return;
+    }
+    send(connection, op, args, answer);
+  }
+
+  function onFrame(connection: Connection, data: unknown): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(typeof data === 'string' ? data : String(data));
+    } catch {
+      return;
+    }
+    if (!isRecord(frame)) return;
+    if (typeof frame.id === 'number') {
+      const answer = connection.pending.get(frame.id);
+      if (!answer) return;
+      connection.pending.delete(frame.id);
+      answer(frame.ok === true, frame.result);
+      return;
+    }
+    if (connection !== current) return;
+    if (frame.event === 'receivedMessage' && isRecord(frame.data)) {
+      const message = frame.data as ImMessage;
+      emit('receivedMessage', message);
+      if (banner) {
+        banner.show({ ...bannerOfMessage(message), onPress: () => emit('clickNotificationBar', message) });
+      }
+    } else if (frame.event === 'kickedOffLine') {
+      shut(connection);
+      emit('kickedOffLine', undefined);
+    }
+  }
+
+  function listAnswer<T>(cb: ListCallback<T>): Answer {
+    return (ok, result) => deliver(() => (ok ? cb(listOf<T>(result)) : cb(undefined, result)));
+  }
+
+  function okAnswer(cb: OkCallback): Answer {
+    return (ok, result) => deliver(() => cb(ok, result));
+  }
+
+  const ignore: Answer = () => undefined;
+
+  return {
+    loginWithToken(token, _name, _portrait, cb) {
+      if (current) shut(current);
+      let socket: SocketLike;
+      try {
+        socket = connect(url());
+      } catch (error) {
+        deliver(() => cb(false, error instanceof Error ? error.message : CONNECTION_LOST));
+        return;
+      }
+      const connection: Connection = { socket, pending: new Map(), waiting: [], loggedIn: false, closed: false };
+      current = connection;
+      socket.onopen = () => {
+        const frames = connection.waiting.splice(0);
+        if (!connection.closed) for (const sendFrame of frames) sendFrame();
+      };
+      socket.onmessage = (event) => onFrame(connection, event.data);
+      socket.onclose = () => finish(connection);
+      socket.onerror = () => undefined; // a close follows
+      send(connection, 'login', { token }, (ok, result) => {
+        if (ok && !connection.closed) connection.loggedIn = true;
+        else shut(connection);
+        deliver(() => cb(ok, result));
+      });
+    },
+    sendMessage(msgType, content, extra, targetId, type, cb) {
+      request('sendMessage', { msgType, content, extra, targetId, type }, okAnswer(cb));
+    },
+    getConversationList(cb) {
+      request('getConversationList', {}, listAnswer<ImConversation>(cb));
+    },
+    getLatestMessages(conversationType, targetId, count, cb) {
+      request('getLatestMessages', { conversationType, targetId, count }, listAnswer<ImMessage>(cb));
+    },
+    getHistoryMessages(conversationType, targetId, messageId, count, cb) {
+      request('getHistoryMessages', { conversationType, targetId, messageId, count }, listAnswer<ImMessage>(cb));
+    },
+    clearMessages(conversationType, targetId) {
+      request('clearMessages', { conversationType, targetId }, ignore);
+    },
+    removeConversation(conversationType, targetId, cb) {
+      request('removeConversation', { conversationType, targetId }, (ok) => deliver(() => cb(ok)));
+    },
+    disconnectWithReceivePush() {
+      const connection = current;
+      if (!connection) return;
+      current = null;
+      if (!connection.loggedIn || connection.socket.readyState !== OPEN) {
+        shut(connection);
+        return;
+      }
+      connection.loggedIn = false;
+      send(connection, 'disconnect', {}, () => shut(connection));
+    },
+    createDiscussion(name, userIdList, cb) {
+      // The phone answers the id itself on Android and a record on iOS; so does this client.
+      request('createDiscussion', { name, userIdList }, (ok, result) => {
+        const answer = ok && !_isIos() && isRecord(result) ? result.discussionId : result;
+        deliver(() => cb(ok, answer));
+      });
+    },
+    addMemberToDiscussion(discussionId, userIdList, cb) {
+      request('addMemberToDiscussion', { discussionId, userIdList }, okAnswer(cb));
+    },
+    setDiscussionName(discussionId, name, cb) {
+      request('setDiscussionName', { discussionId, name }, okAnswer(cb));
+    },
+    removeMemberFromDiscussion(discussionId, userId, cb) {
+      request('removeMemberFromDiscussion', { discussionId, userId }, okAnswer(cb));
+    },
+    quitDiscussion(discussionId, cb) {
+      request('quitDiscussion', { discussionId }, okAnswer(cb));
+    },
+    getDiscussion(discussionId, cb) {
+      request('getDiscussion', { discussionId }, okAnswer(cb as OkCallback));
+    },
+    addListener(event, cb) {
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      const listener = cb as (payload: never) => void;
+      set.add(listener);
+      return { remove: () => void set.delete(listener) };
+    },
+    close() {
+      if (current) shut(current);
+    },
+  } satisfies RongCloudWeb;
+}
+
+/** The browser's instant-messaging module. */
+export const RongCloud: RongCloudModule = createRongCloudWeb();
+
+export default RongCloud;

@@ -1,0 +1,265 @@
+import { createRequire } from 'node:module';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setIosForTesting } from '../../../core/platformFlags';
+import { bannerCalls, NotificationBanner, pressBanner, resetBanners } from '../notificationBanner/fake';
+import { CONNECTION_LOST, createRongCloudWeb, NOT_LOGGED_IN, type RongCloudWeb, type SocketLike } from './index.web';
+import type { ImConversation, ImMessage, RongCloudEvent, RongCloudEvents } from './types';
+
+// The bridge above the client, wired to a client of the test's server.
+const wiring = vi.hoisted(() => ({ origin: '' }));
+vi.mock('./index', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./index.web')>();
+  const { WebSocket } = createRequire(import.meta.url)('ws') as { WebSocket: new (url: string) => unknown };
+  return {
+    ...actual,
+    RongCloud: actual.createRongCloudWeb({
+      url: () => `${wiring.origin.replace('http', 'ws')}/kiv/im`,
+      connect: (url) => new WebSocket(url) as SocketLike,
+      banner: null,
+    }),
+  };
+});
+const { NativeBridge } = await import('../../NativeBridge');
+const bridgeClient = (await import('./index')).RongCloud as RongCloudWeb;
+
+type Started = { app: { close(): Promise<void>; kiv: { im: { socketsOf(id: string): number } } }; origin: string; api: string };
+type ServerTesting = {
+  startServer(): Promise<Started>;
+  apiClient(api: string): { login(account: string): Promise<{ status: number; body: { RongToken: string } }> };
+};
+// The stand-in server's own test helpers (plain JavaScript).
+const serverTesting = (await import(/* @vite-ignore */ '../../../../server/testing/client.js' as string)) as ServerTesting;
+const { WebSocket } = createRequire(import.meta.url)('ws') as { WebSocket: new (url: string) => SocketLike };
+
+const ME = 'kiv_test01';
+const PEER = 'kiv_test02';
+
+let server: Started;
+const tokens: Record<string, string> = {};
+const clients: RongCloudWeb[] = [];
+
+/** A browser client of the test's server, as a second device or person would hold it. */
+function client(): RongCloudWeb {
+  const made = createRongCloudWeb({
+    url: () => `${server.origin.replace('http', 'ws')}/kiv/im`,
+    connect: (url) => new WebSocket(url),
+    banner: NotificationBanner,
+  });
+  clients.push(made);
+  return made;
+}
+
+function login(rong: RongCloudWeb, token: string): Promise<{ ok: boolean; result: unknown }> {
+  return new Promise((resolve) => rong.loginWithToken(token, '', '', (ok, result) => resolve({ ok, result })));
+}
+
+function nextEvent<E extends RongCloudEvent>(rong: RongCloudWeb, event: E): Promise<RongCloudEvents[E]> {
+  return new Promise((resolve) => {
+    const subscription = rong.addListener(event, (payload) => {
+      subscription.remove();
+      resolve(payload);
+    });
+  });
+}
+
+function conversations(rong: RongCloudWeb): Promise<{ list: ImConversation[] | null | undefined; error?: unknown }> {
+  return new Promise((resolve) => rong.getConversationList((list, error) => resolve({ list, error })));
+}
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+beforeAll(async () => {
+  server = await serverTesting.startServer();
+  wiring.origin = server.origin;
+  const api = serverTesting.apiClient(server.api);
+  for (const account of ['test01', 'test02', 'lina']) {
+    const answer = await api.login(account);
+    expect(answer.status).toBe(200);
+    tokens[account] = answer.body.RongToken;
+  }
+});
+
+afterAll(async () => {
+  await server?.app.close();
+});
+
+beforeEach(() => resetBanners());
+
+afterEach(() => {
+  setIosForTesting(false);
+  bridgeClient.close();
+  for (const made of clients.splice(0)) made.close();
+});
+
+describe('browser instant messaging against the stand-in server', () => {
+  it('logs in with the RongToken and refuses an unknown one', async () => {
+    expect(await NativeBridge.loginWithToken(tokens.test01, '', '')).toEqual({ userId: ME });
+    await expect(NativeBridge.loginWithToken('not-a-token', '', '')).rejects.toBe('token无效');
+    // a refused login leaves no session behind
+    await expect(NativeBridge.getConversationList()).rejects.toBe(NOT_LOGGED_IN);
+  });
+
+  it('answers every request before a login with "未登录" and opens no socket', async () => {
+    const rong = client();
+    expect(await conversations(rong)).toEqual({ list: undefined, error: NOT_LOGGED_IN });
+    const sent = await new Promise((resolve) => rong.sendMessage(0, 'x', '{}', PEER, 1, (ok, result) => resolve([ok, result])));
+    expect(sent).toEqual([false, NOT_LOGGED_IN]);
+    await expect(NativeBridge.removeConversation({ conversationType: 1, targetId: PEER })).rejects.toBe('删除失败!');
+  });
+
+  it('sends a private message that the peer receives, announces with a banner and lists as a conversation', async () => {
+    await NativeBridge.loginWithToken(tokens.test01);
+    const peer = client();
+    expect((await login(peer, tokens.test02)).ok).toBe(true);
+    const arriving = nextEvent(peer, 'receivedMessage');
+
+    const extra = { msgId: 'g1', sName: '张伟', sIcon: '', tName: '高峰', tIcon: '' };
+    const own = (await NativeBridge.sendMessage({ msgType: 0, content: '下午开会', extra, targetId: PEER, type: 1 })) as ImMessage;
+    const received = await arriving;
+
+    expect(own).toMatchObject({ targetId: PEER, senderUserId: ME, conversationType: 1, content: { content: '下午开会' } });
+    expect(JSON.parse(own.content.extra)).toEqual(extra);
+    // the receiver sees the sender as the conversation's target
+    expect(received).toEqual({ ...own, targetId: ME });
+
+    expect(bannerCalls.map(({ title, text }) => ({ title, text }))).toEqual([{ title: '张伟', text: '下午开会' }]);
+    const tapped = nextEvent(peer, 'clickNotificationBar');
+    pressBanner();
+    expect(await tapped).toEqual(received);
+
+    const listed = await conversations(peer);
+    expect(listed.list).toEqual([
+      expect.objectContaining({ conversationType: 1, targetId: ME, senderUserId: ME, unreadMessageCount: 1 }),
+    ]);
+    peer.clearMessages(1, ME);
+    expect((await conversations(peer)).list?.[0].unreadMessageCount).toBe(0);
+
+    const latest = await NativeBridge.getLatestMessages({ conversationType: 1, targetId: PEER, count: 12 });
+    expect(latest?.map((m) => m.messageId)).toEqual([own.messageId]);
+    expect(await NativeBridge.getHistoryMessages({ conversationType: 1, targetId: PEER, messageId: own.messageId, count: 12 })).toEqual([]);
+    expect(await NativeBridge.removeConversation({ conversationType: 1, targetId: PEER })).toBe('删除成功!');
+  });
+
+  it('a second login of the same person tells the first kickedOffLine and leaves it logged out', async () => {
+    const first = client();
+    const second = client();
+    await login(first, tokens.lina);
+    const kicked = nextEvent(first, 'kickedOffLine');
+    expect(await login(second, tokens.lina)).toEqual({ ok: true, result: { userId: 'kiv_lina' } });
+    await kicked;
+    expect(await conversations(first)).toEqual({ list: undefined, error: NOT_LOGGED_IN });
+    expect((await conversations(second)).error).toBeUndefined();
+    expect(server.app.kiv.im.socketsOf('kiv_lina')).toBe(1);
+  });
+
+  it.each([
+    ['Android', false],
+    ['iOS', true],
+  ])('creates a discussion whose id callers read on %s, then reads and changes it', async (_platform, ios) => {
+    setIosForTesting(ios);
+    await NativeBridge.loginWithToken(tokens.test01);
+    const peer = client();
+    await login(peer, tokens.test02);
+
+    const { discussionId } = await NativeBridge.createDiscussion({ name: '设计评审', userIdList: [PEER] });
+    expect(discussionId).toMatch(/^d[0-9a-f]+$/);
+    expect(await NativeBridge.getDiscussion(discussionId)).toEqual({
+      creatorId: ME,
+      discussionName: '设计评审',
+      memberIdList: [ME, PEER],
+    });
+
+    const arriving = nextEvent(peer, 'receivedMessage');
+    await NativeBridge.sendMessage({ msgType: 0, content: '大家好', extra: { sName: '张伟', tName: '设计评审' }, targetId: discussionId, type: 2 });
+    expect(await arriving).toMatchObject({ targetId: discussionId, conversationType: 2, senderUserId: ME });
+    expect(bannerCalls.at(-1)).toMatchObject({ title: '设计评审', text: '张伟: 大家好' });
+
+    await NativeBridge.setDiscussionName({ discussionId, name: '评审组' });
+    await NativeBridge.addMemberToDiscussion({ discussionId, userIdList: ['kiv_lina'] });
+    await NativeBridge.removeMemberFromDiscussion({ discussionId, userId: 'kiv_lina' });
+    expect(await NativeBridge.getDiscussion(discussionId)).toMatchObject({ discussionName: '评审组', memberIdList: [ME, PEER] });
+    await NativeBridge.quitDiscussion(discussionId);
+    await expect(NativeBridge.getDiscussion(discussionId)).rejects.toBe('操作失败!');
+    await expect(NativeBridge.quitDiscussion(discussionId)).rejects.toBe('退出失败!');
+    await expect(NativeBridge.setDiscussionName({ discussionId: 'd0', name: 'x' })).rejects.toBe('添加失败!');
+  });
+
+  it('disconnects: the server closes the socket and later requests are not logged in', async () => {
+    const rong = client();
+    await login(rong, tokens.test02);
+    expect(server.app.kiv.im.socketsOf(PEER)).toBe(1);
+    rong.disconnectWithReceivePush(false);
+    expect(await conversations(rong)).toEqual({ list: undefined, error: NOT_LOGGED_IN });
+    await waitFor(() => server.app.kiv.im.socketsOf(PEER) === 0);
+  });
+});
+
+/** A socket the test drives by hand: it opens, answers, or drops when told. */
+function handSocket() {
+  const sent: Array<{ id: number; op: string; args: unknown }> = [];
+  const socket: Omit<SocketLike, 'readyState'> & {
+    readyState: number;
+    open(): void;
+    answer(id: number, ok: boolean, result: unknown): void;
+    drop(): void;
+  } = {
+    readyState: 0,
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+    send: (data) => void sent.push(JSON.parse(data)),
+    close() {
+      if (this.readyState === 3) return;
+      this.readyState = 3;
+      this.onclose?.({});
+    },
+    open() {
+      this.readyState = 1;
+      this.onopen?.({});
+    },
+    answer(id, ok, result) {
+      this.onmessage?.({ data: JSON.stringify({ id, ok, result }) });
+    },
+    drop() {
+      this.readyState = 3;
+      this.onclose?.({});
+    },
+  };
+  return { socket, sent };
+}
+
+describe('browser instant messaging when the connection goes', () => {
+  it('sends the login once the socket opens and fails every waiting request when the socket closes', async () => {
+    const { socket, sent } = handSocket();
+    const rong = createRongCloudWeb({ url: () => 'ws://test/kiv/im', connect: () => socket, banner: null });
+    const loggedIn = new Promise((resolve) => rong.loginWithToken('t', '', '', (ok, result) => resolve([ok, result])));
+    expect(sent).toEqual([]);
+    socket.open();
+    expect(sent).toEqual([{ id: expect.any(Number), op: 'login', args: { token: 't' } }]);
+    socket.answer(sent[0].id, true, { userId: ME });
+    expect(await loggedIn).toEqual([true, { userId: ME }]);
+
+    const list = conversations(rong);
+    const created = new Promise((resolve) => rong.createDiscussion('组', [PEER], (ok, result) => resolve([ok, result])));
+    expect(sent.map((f) => f.op)).toEqual(['login', 'getConversationList', 'createDiscussion']);
+    socket.drop();
+    expect(await list).toEqual({ list: undefined, error: CONNECTION_LOST });
+    expect(await created).toEqual([false, CONNECTION_LOST]);
+    // the dropped connection leaves the client logged out
+    const late = vi.fn();
+    rong.getConversationList(late);
+    expect(late).toHaveBeenCalledExactlyOnceWith(undefined, NOT_LOGGED_IN);
+  });
+
+  it('fails the login itself when the socket closes before it is answered', async () => {
+    const { socket } = handSocket();
+    const rong = createRongCloudWeb({ url: () => 'ws://test/kiv/im', connect: () => socket, banner: null });
+    const loggedIn = new Promise((resolve) => rong.loginWithToken('t', '', '', (ok, result) => resolve([ok, result])));
+    socket.drop();
+    expect(await loggedIn).toEqual([false, CONNECTION_LOST]);
+  });
+});

@@ -173,12 +173,18 @@ function removeAll(table: string, condition: string, values: readonly (SqlValue 
  */
 async function checkTableMigration(): Promise<void> {
   try {
-    const migrated = await query(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? AND instr(sql, ?) > 0",
-      [TB_USERS, BIND_CODE_COLUMN],
-    );
-    if (migrated.length > 0) return;
-    await query(`ALTER TABLE ${quoteIdentifier(TB_USERS)} ADD ${quoteIdentifier(BIND_CODE_COLUMN)} TEXT`);
+    // The test and the column change are one step of the queue, taken when the
+    // migration starts: a write queued after it always finds the column.
+    const added = await inTransaction(async (tx) => {
+      const migrated = await tx.execute(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? AND instr(sql, ?) > 0",
+        [TB_USERS, BIND_CODE_COLUMN],
+      );
+      if (migrated.rows.length > 0) return false;
+      await tx.execute(`ALTER TABLE ${quoteIdentifier(TB_USERS)} ADD ${quoteIdentifier(BIND_CODE_COLUMN)} TEXT`);
+      return true;
+    });
+    if (!added) return;
 
     const answer = await ApiClient.get(FULL_DIRECTORY_PATH);
     if (answer.status !== true || !Array.isArray(answer.info)) return;

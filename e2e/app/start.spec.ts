@@ -4,14 +4,16 @@ test('the built app starts in the page', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByTestId('app.placeholder')).toBeVisible();
-  await expect(page.getByText('KIV 移动办公')).toBeVisible();
+  // The first route is the splash screen; it hands over to the login or the main frame.
+  const first = page.getByTestId('splash.image').or(page.getByTestId('placeholder.Splash'));
+  const next = page.getByTestId('login.account').or(page.getByTestId('main.tab.Project'));
+  await expect(first.or(next).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('a first start stores the enterprise record of the host', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app.placeholder').or(page.getByTestId('login.account'))).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('enterprise'))).not.toBeNull();
   const stored = await page.evaluate(() => localStorage.getItem('enterprise'));
   expect(stored).not.toBeNull();
   const record = JSON.parse(stored as string) as { TerminalUrl: string; bindCode: string };

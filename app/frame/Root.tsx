@@ -1,0 +1,70 @@
+import React, { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { useAppDispatch } from '../core/bind';
+import type { RootState } from '../core/store';
+import { ensureDownloadFolder } from './downloadFolder';
+import { netInfoPicture } from './images';
+import { NetInfoOverlay } from './NetInfoOverlay';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { Navigator, useSceneState } from './navigator';
+import type { NavigatorHandle, NavRoute, ScreenProps } from './navigator/types';
+import { subscribeRootEvents } from './rootEvents';
+import { screenFor } from './routes';
+
+/** The first route of the stack. */
+export const SPLASH_ROUTE: NavRoute = { name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true };
+
+/**
+ * One scene: the status bar (of the top scene only, since the last one
+ * drawn wins), the no-network cover and the route's screen, which is the
+ * route's own `component` or the screen registered under its name.
+ */
+function RootScene({ navigator, route }: ScreenProps) {
+  const { top } = useSceneState();
+  const screen = useMemo(() => {
+    const Screen = (route.component ?? screenFor(route.name) ?? PlaceholderScreen) as ComponentType<ScreenProps>;
+    return <Screen navigator={navigator} route={route} />;
+  }, [navigator, route]);
+  return (
+    <View style={styles.scene}>
+      {top ? <StatusBar hidden={route.navHidden === true} translucent={false} showHideTransition="fade" /> : null}
+      <NetInfoOverlay picture={netInfoPicture} />
+      <Suspense fallback={<View style={styles.loading} />}>{screen}</Suspense>
+    </View>
+  );
+}
+
+const renderScene = (route: NavRoute, navigator: NavigatorHandle) => <RootScene navigator={navigator} route={route} />;
+
+/**
+ * The screen container of the whole app: the stack navigator, starting on
+ * the splash screen, and the one place where events from outside the
+ * screens are routed. Creates the download folder when it starts.
+ */
+export function Root() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const navigator = useRef<NavigatorHandle>(null);
+
+  useEffect(() => {
+    void ensureDownloadFolder();
+  }, []);
+
+  useEffect(
+    () =>
+      subscribeRootEvents({
+        getNavigator: () => navigator.current,
+        getAppData: () => store.getState().appData,
+        dispatch,
+      }),
+    [store, dispatch],
+  );
+
+  return <Navigator ref={navigator} initialRoute={SPLASH_ROUTE} renderScene={renderScene} />;
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: '#f2f2f2' },
+  loading: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,130 @@
+import React, { createRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, TRANSITION_MS } from './Navigator';
+import { useOpened, useTransitionEnd } from './NavigatorContext';
+import type { NavigatorHandle, NavRoute, ScreenProps } from './types';
+
+const opened: string[] = [];
+
+function Counter({ route }: ScreenProps) {
+  const [count, setCount] = useState(0);
+  const isOpen = useOpened();
+  useTransitionEnd(() => opened.push(route.name));
+  return (
+    <View testID={`screen.${route.name}`}>
+      <Pressable testID={`count.${route.name}`} onPress={() => setCount((n) => n + 1)}>
+        <Text>{`${route.name}:${count}`}</Text>
+      </Pressable>
+      <Text testID={`opened.${route.name}`}>{isOpen ? 'opened' : 'opening'}</Text>
+    </View>
+  );
+}
+
+const route = (name: string): NavRoute => ({ name, component: Counter });
+
+function mount(first = 'Main') {
+  const ref = createRef<NavigatorHandle>();
+  render(
+    <Navigator
+      ref={ref}
+      initialRoute={route(first)}
+      renderScene={(r, navigator) => <Counter navigator={navigator} route={r} />}
+    />,
+  );
+  const nav = ref.current;
+  if (!nav) throw new Error('no navigator');
+  return nav;
+}
+
+const sceneOf = (name: string) => screen.getByTestId(`screen.${name}`).parentElement as Element;
+const hidden = (name: string) => getComputedStyle(sceneOf(name)).display === 'none';
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('Navigator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    opened.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('keeps a lower screen mounted with its state, hidden while another is on top', () => {
+    const nav = mount();
+    fireEvent.click(screen.getByTestId('count.Main'));
+    expect(screen.getByText('Main:1')).toBeTruthy();
+
+    act(() => nav.push(route('TaskList')));
+    wait(TRANSITION_MS + 50);
+    expect(hidden('Main')).toBe(true);
+    expect(hidden('TaskList')).toBe(false);
+    expect(screen.getByTestId('navigator.top').contains(screen.getByTestId('screen.TaskList'))).toBe(true);
+
+    act(() => nav.pop());
+    wait(TRANSITION_MS + 50);
+    expect(screen.queryByTestId('screen.TaskList')).toBeNull();
+    expect(screen.getByText('Main:1')).toBeTruthy(); // the same instance: its count survived
+    expect(hidden('Main')).toBe(false);
+  });
+
+  it('tells a pushed screen when its opening transition has ended, once', () => {
+    const nav = mount();
+    expect(opened).toEqual(['Main']); // the first route has no transition
+    act(() => nav.push(route('TaskDetail')));
+    expect(screen.getByTestId('opened.TaskDetail').textContent).toBe('opening');
+    wait(TRANSITION_MS - 50);
+    expect(opened).toEqual(['Main']);
+    wait(100);
+    expect(opened).toEqual(['Main', 'TaskDetail']);
+    expect(screen.getByTestId('opened.TaskDetail').textContent).toBe('opened');
+    act(() => nav.push(route('Flow')));
+    wait(TRANSITION_MS + 50);
+    act(() => nav.pop());
+    wait(TRANSITION_MS + 50);
+    expect(opened).toEqual(['Main', 'TaskDetail', 'Flow']); // coming back is no second opening
+  });
+
+  it('animates a popped screen out before unmounting it', () => {
+    const nav = mount();
+    act(() => nav.push(route('TaskList')));
+    wait(TRANSITION_MS + 50);
+    act(() => nav.pop());
+    expect(nav.getCurrentRoutes().map((r) => r.name)).toEqual(['Main']);
+    expect(screen.queryByTestId('screen.TaskList')).not.toBeNull();
+    expect(hidden('Main')).toBe(false); // uncovered while the top one moves away
+    wait(TRANSITION_MS + 50);
+    expect(screen.queryByTestId('screen.TaskList')).toBeNull();
+  });
+
+  it('changes the routes at once and shows operations called during a transition in order', () => {
+    const nav = mount();
+    act(() => {
+      nav.push(route('A'));
+      nav.push(route('B'));
+      nav.replaceAtIndex(route('C'), 1);
+    });
+    expect(nav.getCurrentRoutes().map((r) => r.name)).toEqual(['Main', 'C', 'B']);
+    expect(screen.queryByTestId('screen.B')).toBeNull(); // waits for A to arrive
+    wait(TRANSITION_MS + 50);
+    expect(screen.queryByTestId('screen.B')).not.toBeNull();
+    wait(TRANSITION_MS + 50);
+    expect(screen.queryByTestId('screen.A')).toBeNull();
+    expect(screen.queryByTestId('screen.C')).not.toBeNull();
+    expect([...opened].sort()).toEqual(['A', 'B', 'C', 'Main']);
+  });
+
+  it('resetTo from a deep stack leaves only the new route, with its screen opened at once', () => {
+    const nav = mount('Login');
+    act(() => nav.push(route('Other')));
+    wait(TRANSITION_MS + 50);
+    act(() => nav.resetTo(route('Main')));
+    expect(nav.getCurrentRoutes().map((r) => r.name)).toEqual(['Main']);
+    expect(screen.queryByTestId('screen.Login')).toBeNull();
+    expect(screen.getByTestId('opened.Main').textContent).toBe('opened');
+    wait(TRANSITION_MS + 50);
+    expect(screen.queryByTestId('screen.Other')).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { lazy, type ComponentType } from 'react';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { ScreenComponent, ScreenProps } from './navigator/types';
+
+/**
+ * The screens that the navigator root opens by route name. A screen that is
+ * written later takes its place here, and nowhere else; a big one can load
+ * on first use with `lazyScreen(() => import('./x/Screen'))`.
+ */
+export const ROUTE_NAMES = [
+  'Splash',
+  'Login',
+  'Main',
+  'TaskDetail',
+  '提醒内容',
+  'remind',
+  'ChatRoom',
+  'ChatRoomGroup',
+  'SelPersonPage',
+  'QRBarScan',
+] as const;
+
+export type RootRouteName = (typeof ROUTE_NAMES)[number];
+
+/** A screen whose code loads the first time it is shown (the root draws it inside a Suspense boundary). */
+export function lazyScreen(load: () => Promise<{ default: ComponentType<ScreenProps<never>> }>): ScreenComponent {
+  return lazy(load);
+}
+
+export const screens: Record<RootRouteName, ScreenComponent> = {
+  Splash: PlaceholderScreen,
+  Login: PlaceholderScreen,
+  Main: PlaceholderScreen,
+  TaskDetail: PlaceholderScreen,
+  提醒内容: PlaceholderScreen,
+  remind: PlaceholderScreen,
+  ChatRoom: PlaceholderScreen,
+  ChatRoomGroup: PlaceholderScreen,
+  SelPersonPage: PlaceholderScreen,
+  QRBarScan: PlaceholderScreen,
+};
+
+/** The screen registered under a route name, if any. */
+export function screenFor(name: string): ScreenComponent | undefined {
+  return Object.prototype.hasOwnProperty.call(screens, name) ? screens[name as RootRouteName] : undefined;
+}

@@ -1,5 +1,8 @@
 import { lazy, type ComponentType } from 'react';
+import { Login } from './Login';
+import { Main } from './Main';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { Splash } from './Splash';
 import type { ScreenComponent, ScreenProps } from './navigator/types';
 
 /**
@@ -28,9 +31,9 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType<ScreenPr
 }
 
 export const screens: Record<RootRouteName, ScreenComponent> = {
-  Splash: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  Main: PlaceholderScreen,
+  Splash,
+  Login,
+  Main,
   TaskDetail: PlaceholderScreen,
   提醒内容: PlaceholderScreen,
   remind: PlaceholderScreen,

@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { resetServer, sendPush, startAndLogIn, toastsShown, recordScreen } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the back key on "Main": one press toasts, a second within 2 s leaves the app; presses further apart do not', async ({ page }) => {
+  await recordScreen(page);
+  await startAndLogIn(page);
+  const exited = () => page.evaluate(() => document.documentElement.getAttribute('data-kiv-exited'));
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('toast')).toHaveText('再按一次退出应用');
+  await page.waitForTimeout(2300);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect(await exited()).toBeNull();
+  await expect(page.getByTestId('main.tab.Project.content')).toBeVisible();
+  expect((await toastsShown(page)).filter((t) => t === '再按一次退出应用')).toHaveLength(2);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app.exited')).toBeVisible();
+  expect(await exited()).toBe('true');
+});
+
+test('the tabs: each has its own top bar, "通讯录" none; the scan button opens the scanner', async ({ page }) => {
+  await startAndLogIn(page);
+  await expect(page.getByTestId('main.tabbar')).toHaveText(/首页.*沟通.*通讯录.*我的/);
+
+  await page.getByTestId('main.tab.Contacts').click();
+  await expect(page.getByTestId('main.tab.Contacts.content')).toBeVisible();
+  await expect(page.getByTestId('nav')).toHaveCount(0);
+  await page.getByTestId('main.tab.Personal').click();
+  await expect(page.getByTestId('nav.center')).toHaveText('我的');
+  await page.getByTestId('main.tab.Chats').click();
+  await expect(page.getByTestId('nav.center')).toHaveText('沟通');
+  await page.getByTestId('nav.right.button').click();
+  await expect(page.getByTestId('placeholder.SelPersonPage')).toBeVisible();
+  await page.getByTestId('placeholder.back').click();
+
+  await page.getByTestId('main.tab.Project').click();
+  await page.getByTestId('main.scan').click();
+  await expect(page.getByTestId('placeholder.QRBarScan')).toBeVisible();
+  expect(JSON.parse((await page.getByTestId('placeholder.props').textContent()) ?? '')).toEqual({ ID: '' });
+});
+
+const pushes = [
+  { type: 'task', extras: { type: 'task', id: '12', pId: '34' }, route: 'TaskDetail', props: { taskId: '12', formInstanceId: '34' } },
+  { type: 'msg', extras: { type: 'msg', id: '56' }, route: '提醒内容', props: { ID: '56' } },
+  {
+    type: 'alarm',
+    extras: { type: 'alarm', id: '78' },
+    route: 'remind',
+    props: { remind: { type: 'alarm', id: '78' }, isPush: true },
+  },
+];
+
+test('an opened push notification lands on the route of its type', async ({ page, request }) => {
+  await startAndLogIn(page);
+  for (const { type, extras, route, props } of pushes) {
+    await test.step(type, async () => {
+      await sendPush(request, extras, `推送 ${type}`);
+      const banner = page.getByTestId('notification.banner.0');
+      await expect(banner).toContainText(`推送 ${type}`);
+      await banner.click();
+      await expect(page.getByTestId(`placeholder.${route}`)).toBeVisible();
+      expect(JSON.parse((await page.getByTestId(`placeholder.${route}`).getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject(props);
+      await page.getByTestId(`placeholder.${route}`).getByTestId('placeholder.back').click();
+      await expect(page.getByTestId('main.tab.Project.content')).toBeVisible();
+    });
+  }
+});

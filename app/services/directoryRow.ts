@@ -1,22 +1,8 @@
 import type { DirectoryUser } from '../core/slices/contactsData';
+import { TB_USERS_CREATED_COLUMNS } from './sqlite/schema';
 
 /** The fields of a directory row besides `BindCode`, in the order of `tb_users`. */
-const PERSON_FIELDS = [
-  'ID',
-  'PinYin',
-  'UserName',
-  'Account',
-  'OwnerDept',
-  'OwnerDeptID',
-  'MobilePhone',
-  'Email',
-  'WeiXin',
-  'FirstPinYin',
-  'Icon',
-  'CorpID',
-  'CorpName',
-  'Telephone',
-] as const satisfies readonly (keyof DirectoryUser)[];
+const PERSON_FIELDS = TB_USERS_CREATED_COLUMNS satisfies readonly (keyof DirectoryUser)[];
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,7 +1,8 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -22,10 +23,13 @@ const jsxInJs = (): Plugin => ({
 
 // Test pages that drive the app's own storage and platform layer in Chromium.
 function harnessPages(): Record<string, string> {
+  // Every page in web/harness/ is built; index.html is served as /harness.html.
   const pages: Record<string, string> = {};
-  for (const name of ['index', 'platform']) {
-    const file = here(`./web/harness/${name}.html`);
-    if (existsSync(file)) pages[name === 'index' ? 'harness' : name] = file;
+  const folder = here('./web/harness');
+  for (const file of readdirSync(folder)) {
+    if (!file.endsWith('.html')) continue;
+    const name = file.slice(0, -'.html'.length);
+    pages[name === 'index' ? 'harness' : name] = path.join(folder, file);
   }
   return pages;
 }
@@ -55,7 +59,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' as const },
   build: {
-    outDir: here('./dist'),
+    outDir: process.env.KIV_DIST ? path.resolve(process.env.KIV_DIST) : here('./dist'),
     rollupOptions: {
       // The storage harness page is built only for the end-to-end tests.
       input: {

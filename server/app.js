@@ -3,6 +3,7 @@
 // with demo data, the instant-messaging hub (/kiv/im) and the push service
 // (/kiv/push), and the web build at "/" on the same origin, so the browser
 // never needs a cross-origin request.
+import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -21,7 +22,8 @@ import { fileRoutes } from './routes/files.js';
 import { enterpriseRoutes } from './routes/enterprise.js';
 import { testingRoutes } from './routes/testing.js';
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+// KIV_DIST lets a second build be served beside the usual one.
+const DIST = process.env.KIV_DIST ? path.resolve(process.env.KIV_DIST) : fileURLToPath(new URL('../dist/', import.meta.url));
 const DEFAULT_DATA_FILE = fileURLToPath(new URL('./data/kiv.db', import.meta.url));
 const SETTINGS_FILE = new URL('../app/core/settings.json', import.meta.url);
 

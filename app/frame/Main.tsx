@@ -9,6 +9,9 @@ import { _isIos } from '../core/platformFlags';
 import type { Enterprise } from '../core/slices/appData';
 import { HuaweiPush } from '../services/platform/huaweiPush';
 import type { NavigatorHandle, ScreenProps } from './navigator/types';
+import { FunctionCenter } from './functionCenter/FunctionCenter';
+import { Contacts } from '../directory/Contacts';
+import { Personal } from './personal/Personal';
 
 export type TabKey = 'Project' | 'Chats' | 'Contacts' | 'Personal';
 
@@ -44,10 +47,10 @@ function placeholderContent(key: TabKey, title: string): ComponentType<TabConten
 
 /** Each tab's content. */
 export const TAB_CONTENT: Record<TabKey, ComponentType<TabContentProps>> = {
-  Project: placeholderContent('Project', '首页'),
+  Project: FunctionCenter,
   Chats: placeholderContent('Chats', '沟通'),
-  Contacts: placeholderContent('Contacts', '通讯录'),
-  Personal: placeholderContent('Personal', '我的'),
+  Contacts,
+  Personal,
 };
 
 function settingsOf(enterprise: Enterprise | null | undefined): Record<string, unknown> | null {

@@ -3,6 +3,7 @@ import { Login } from './Login';
 import { Main } from './Main';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
+import { QRBarScan } from './scanner/QRBarScan';
 import type { ScreenComponent, ScreenProps } from './navigator/types';
 
 /**
@@ -40,7 +41,7 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   ChatRoom: PlaceholderScreen,
   ChatRoomGroup: PlaceholderScreen,
   SelPersonPage: PlaceholderScreen,
-  QRBarScan: PlaceholderScreen,
+  QRBarScan,
 };
 
 /** The screen registered under a route name, if any. */

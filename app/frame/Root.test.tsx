@@ -35,6 +35,7 @@ vi.mock('../services/platform/alert', () => import('../services/platform/alert/f
 vi.mock('../services/platform/toast', () => import('../services/platform/toast/fake'));
 // Every registered route draws a screen that shows its name and arguments and hands its navigator out.
 vi.mock('./routes', () => ({
+  preloadScreen: () => undefined,
   screenFor: () =>
     function Shown({ navigator, route }: import('./navigator/types').ScreenProps) {
       shown.navigator = navigator;

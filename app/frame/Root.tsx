@@ -10,7 +10,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { Navigator, useSceneState } from './navigator';
 import type { NavigatorHandle, NavRoute, ScreenProps } from './navigator/types';
 import { subscribeRootEvents } from './rootEvents';
-import { screenFor } from './routes';
+import { preloadScreen, screenFor } from './routes';
 
 /** The first route of the stack. */
 export const SPLASH_ROUTE: NavRoute = { name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true };
@@ -49,6 +49,7 @@ export function Root() {
 
   useEffect(() => {
     void ensureDownloadFolder();
+    preloadScreen('Main');
   }, []);
 
   useEffect(

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import { Login } from './Login';
-import { Main } from './Main';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
 import { QRBarScan } from './scanner/QRBarScan';
@@ -27,14 +26,28 @@ export const ROUTE_NAMES = [
 export type RootRouteName = (typeof ROUTE_NAMES)[number];
 
 /** A screen whose code loads the first time it is shown (the root draws it inside a Suspense boundary). */
-export function lazyScreen(load: () => Promise<{ default: ComponentType<ScreenProps<never>> }>): ScreenComponent {
-  return lazy(load);
+export function lazyScreen(load: () => Promise<{ default: ComponentType<ScreenProps<never>> }>): LazyScreen {
+  return Object.assign(lazy(load), {
+    preload: () => {
+      load().catch(() => undefined);
+    },
+  });
+}
+
+/** A screen that loads on first use, and can be told to load beforehand. */
+export type LazyScreen = ComponentType<ScreenProps<never>> & { preload(): void };
+
+/** Loads a lazily loaded screen's code ahead of its first use. */
+export function preloadScreen(name: RootRouteName): void {
+  const screen = screens[name] as Partial<LazyScreen>;
+  screen.preload?.();
 }
 
 export const screens: Record<RootRouteName, ScreenComponent> = {
   Splash,
   Login,
-  Main,
+  // The frame and its tabs are most of the app: they load while the splash shows.
+  Main: lazyScreen(() => import('./Main')),
   TaskDetail: PlaceholderScreen,
   提醒内容: PlaceholderScreen,
   remind: PlaceholderScreen,

@@ -1,4 +1,9 @@
-import CryptoJS from 'crypto-js';
+// Only the parts the signature uses: MD5, DES (with CBC and PKCS#7 from the
+// cipher core it brings), UTF-8 and Base64.
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/enc-base64';
+import 'crypto-js/md5';
+import 'crypto-js/tripledes';
 import { settings } from '../core/settings';
 
 /**

@@ -1,0 +1,190 @@
+// Cold start in Chromium: the built app from an empty profile up to an
+// interactive login screen, against a bare react-native-web page built by
+// the same build settings, in one run; and the size of the JavaScript each
+// one loads at start, raw and gzip.
+//   node bench/coldStart.browser.mjs [runs] [--no-build]
+// Each run opens a new browser context (empty cache and storage) at the
+// phone viewport and takes the time from the start of navigation until the
+// screen can be used: for the app, the login button and the account input
+// are shown and enabled; for the bare page, its input and button are shown.
+// The app's splash screen waits 300 ms before it checks the network, by
+// design; that wait is printed apart.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const args = process.argv.slice(2);
+const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
+const build = !args.includes('--no-build');
+const root = fileURLToPath(new URL('..', import.meta.url));
+const APP_DIST = path.join(root, 'dist-bench');
+const BARE_DIST = path.join(root, 'dist-bare');
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8098);
+const BARE_PORT = APP_PORT + 1;
+const SPLASH_WAIT_MS = 300;
+
+function run(command, commandArgs, env) {
+  const result = spawnSync(command, commandArgs, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed`);
+}
+
+if (build) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { KIV_DIST: APP_DIST, KIV_E2E: '' });
+  run('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--logLevel', 'warn'], {
+    KIV_DIST: BARE_DIST,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  });
+}
+
+/** The scripts a page's HTML loads at once: its module entry and the chunks it preloads. */
+function initialScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)) files.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) files.add(match[1]);
+  return [...files].map((file) => path.join(dist, file.replace(/^\//, '')));
+}
+
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+function allScripts(dist) {
+  return readdirSync(path.join(dist, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dist, 'assets', name));
+}
+
+function startServer(port, dist) {
+  return spawn(process.execPath, ['server/main.js', '--test'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KIV_DIST: dist },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function waitFor(url) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+/**
+ * In the page: notes the time at which every selector in `ready` stands for
+ * a shown element that is not disabled.
+ */
+function watchReady(ready) {
+  const shown = (element) => element && element.getClientRects().length > 0 && !element.closest('[aria-disabled="true"]') && !element.disabled;
+  const check = () => {
+    if (window.__readyAt !== undefined) return;
+    if (ready.every((selector) => shown(document.querySelector(selector)))) window.__readyAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => {
+    check();
+    if (window.__readyAt === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function measure(browser, url, ready) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchReady, ready);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const readyAt = window.__readyAt;
+      let scriptBytes = 0;
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.startTime <= readyAt && /\.m?js(\?|$)/.test(entry.name)) scriptBytes += entry.decodedBodySize;
+      }
+      return { ms: readyAt, scriptBytes };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+const appServer = startServer(APP_PORT, APP_DIST);
+const bareServer = startServer(BARE_PORT, BARE_DIST);
+let browser;
+try {
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
+  await Promise.all([waitFor(appUrl), waitFor(bareUrl)]);
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  const appReady = ['[data-testid="login.account"]', '[data-testid="login.submit"]'];
+  const bareReady = ['[data-testid="bare.account"]', '[data-testid="bare.submit"]'];
+  // One start of each first, so that neither pays for the server's or the browser's warm-up.
+  await measure(browser, appUrl, appReady);
+  await measure(browser, bareUrl, bareReady);
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < runs; i += 1) {
+    app.push(await measure(browser, appUrl, appReady));
+    bare.push(await measure(browser, bareUrl, bareReady));
+  }
+  const appMs = median(app.map((r) => r.ms));
+  const bareMs = median(bare.map((r) => r.ms));
+  const appInitial = sizes(initialScripts(APP_DIST));
+  const bareInitial = sizes(initialScripts(BARE_DIST));
+  const appAll = sizes(allScripts(APP_DIST));
+  const range = (list) => `${ms(Math.min(...list.map((r) => r.ms)))}–${ms(Math.max(...list.map((r) => r.ms)))}`;
+  console.log(
+    [
+      `Cold start in Chromium (new context each run, phone viewport), median of ${runs} runs each`,
+      `  bare react-native-web page to interactive : ${ms(bareMs)} (${range(bare)})`,
+      `  app to interactive login screen            : ${ms(appMs)} (${range(app)})`,
+      `    of which the splash screen's fixed wait  : ${ms(SPLASH_WAIT_MS)}`,
+      `  ratio app / bare                           : ${(appMs / bareMs).toFixed(2)}`,
+      `  ratio without the fixed wait               : ${((appMs - SPLASH_WAIT_MS) / bareMs).toFixed(2)} (target <= 1.5)`,
+      `JavaScript loaded at start (entry and preloaded chunks)`,
+      `  bare page : ${kb(bareInitial.raw)} raw, ${kb(bareInitial.gzip)} gzip`,
+      `  app       : ${kb(appInitial.raw)} raw, ${kb(appInitial.gzip)} gzip (target <= 350 KB gzip)`,
+      `  app, fetched before the login screen was ready: ${kb(median(app.map((r) => r.scriptBytes)))} raw (workers included)`,
+      `  app, every chunk of the build: ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip`,
+    ].join('\n'),
+  );
+} finally {
+  await browser?.close();
+  appServer.kill('SIGTERM');
+  bareServer.kill('SIGTERM');
+}

@@ -42,31 +42,19 @@ import { pushFake } from '../services/platform/push/fake';
 import { resetSecureStore } from '../services/platform/secureStore/fake';
 import { resetToast, toastCalls } from '../services/platform/toast/fake';
 import { EMPTY_ACCOUNT, EMPTY_PASSWORD, Login } from './Login';
-import type { NavigatorHandle, NavRoute } from './navigator/types';
+import { recordingNavigator } from '../testing/recordingNavigator';
 
 const enterprise = { TerminalUrl: 'http://127.0.0.1:1/kiv/api/', bindCode: 'kiv', Setting: '{"noneMsg":"1"}', Logo: 'http://127.0.0.1:1/logo-e.png' };
 
 let store: Store;
-let resets: NavRoute[];
+let nav: ReturnType<typeof recordingNavigator>;
+const resets = () => nav.routesOf('resetTo');
 
-function recordingNavigator(): NavigatorHandle {
-  const none = () => undefined;
-  return {
-    push: none,
-    pop: none,
-    replace: none,
-    replaceAtIndex: none,
-    resetTo: (route) => void resets.push(route),
-    popToRoute: none,
-    popToTop: none,
-    getCurrentRoutes: () => [],
-  };
-}
 
 async function mount() {
   render(
     <Provider store={store}>
-      <Login navigator={recordingNavigator()} route={{ name: 'Login' }} />
+      <Login navigator={nav.navigator} route={{ name: 'Login' }} />
     </Provider>,
   );
   await wait(0);
@@ -90,7 +78,7 @@ describe('Login', () => {
     huaweiPushFake.reset();
     appNativesFake.reset();
     api.posts.length = 0;
-    resets = [];
+    nav = recordingNavigator();
     store = createAppStore();
   });
   afterEach(() => {
@@ -156,7 +144,7 @@ describe('Login', () => {
     expect(notices()).toEqual(['用户名或密码错误!']);
     expect(field('login.account').value).toBe('test01');
     expect(field('login.password').value).toBe('wrong');
-    expect(resets).toEqual([]);
+    expect(resets()).toEqual([]);
 
     // The next failure is shown again, once.
     await submit();
@@ -198,7 +186,7 @@ describe('Login', () => {
     await submit();
     await wait(100);
 
-    expect(resets).toEqual([{ name: 'Main', navHidden: false }]);
+    expect(resets()).toEqual([{ name: 'Main', navHidden: false }]);
     expect(pushFake.aliases()).toEqual(['kiv_test01']);
     expect(await deviceStorage.get(STORED_LOGIN_KEY)).toEqual({
       Account: 'test01',
@@ -221,7 +209,7 @@ describe('Login', () => {
     await type('login.password', '123456');
     await submit();
     await wait(100);
-    expect(resets).toHaveLength(1);
+    expect(resets()).toHaveLength(1);
     expect(huaweiPushFake.calls).toEqual([]);
   });
 });

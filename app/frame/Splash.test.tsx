@@ -36,32 +36,20 @@ import { appNativesFake } from '../services/platform/appNatives/fake';
 import { netInfoFake } from '../services/platform/netInfo/fake';
 import { resetSecureStore } from '../services/platform/secureStore/fake';
 import { resetToast, toastCalls } from '../services/platform/toast/fake';
-import type { NavigatorHandle, NavRoute } from './navigator/types';
+import { recordingNavigator } from '../testing/recordingNavigator';
 import { OFFLINE_TOAST, SPLASH_CHECK_DELAY_MS, Splash } from './Splash';
 
 const enterprise = { TerminalUrl: 'http://127.0.0.1:1/kiv/api/', bindCode: 'kiv', Setting: { noneMsg: 1 }, BigImg: 'http://127.0.0.1:1/big.png' };
 
 let store: Store;
-let resets: NavRoute[];
+let nav: ReturnType<typeof recordingNavigator>;
+const resets = () => nav.routesOf('resetTo');
 
-function recordingNavigator(): NavigatorHandle {
-  const none = () => undefined;
-  return {
-    push: none,
-    pop: none,
-    replace: none,
-    replaceAtIndex: none,
-    resetTo: (route) => void resets.push(route),
-    popToRoute: none,
-    popToTop: none,
-    getCurrentRoutes: () => [],
-  };
-}
 
 function mount() {
   render(
     <Provider store={store}>
-      <Splash navigator={recordingNavigator()} route={{ name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true }} />
+      <Splash navigator={nav.navigator} route={{ name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true }} />
     </Provider>,
   );
 }
@@ -78,7 +66,7 @@ describe('Splash', () => {
     appNativesFake.reset();
     resetToast();
     api.posts.length = 0;
-    resets = [];
+    nav = recordingNavigator();
     store = createAppStore();
   });
   afterEach(() => {
@@ -89,11 +77,11 @@ describe('Splash', () => {
   it('without an enterprise record shows its own picture and opens "Login" after the check', async () => {
     mount();
     await wait(SPLASH_CHECK_DELAY_MS - 10);
-    expect(resets).toEqual([]);
+    expect(resets()).toEqual([]);
     const picture = screen.getByTestId('splash.image');
     expect(picture.innerHTML).toContain('splash');
     await wait(20);
-    expect(resets).toEqual([{ name: 'Login', navHidden: false }]);
+    expect(resets()).toEqual([{ name: 'Login', navHidden: false }]);
     expect(restores()).toEqual([]);
     expect(toastCalls).toEqual([]);
   });
@@ -107,7 +95,7 @@ describe('Splash', () => {
     expect(screen.getByTestId('splash.image').innerHTML).toContain('big.png');
     expect(restores()).toHaveLength(1);
     expect(restores()[0]?.body).toMatchObject({ Account: 'test01', Token: 'token-1', AppVersion: '3.2.1' });
-    expect(resets).toEqual([{ name: 'Main', navHidden: false }]);
+    expect(resets()).toEqual([{ name: 'Main', navHidden: false }]);
   });
 
   it('offline: toasts, restores nothing, and goes on once when the network returns', async () => {
@@ -120,7 +108,7 @@ describe('Splash', () => {
     expect(toastCalls.map((t) => t.message)).toEqual([OFFLINE_TOAST]);
     await wait(5000);
     expect(restores()).toEqual([]);
-    expect(resets).toEqual([]);
+    expect(resets()).toEqual([]);
 
     netInfoFake.setConnected(true);
     act(() => store.dispatch(changeNetInfo(true)));
@@ -128,7 +116,7 @@ describe('Splash', () => {
     act(() => store.dispatch(changeNetInfo(true)));
     await wait(10);
     expect(restores()).toHaveLength(1);
-    expect(resets).toEqual([{ name: 'Main', navHidden: false }]);
+    expect(resets()).toEqual([{ name: 'Main', navHidden: false }]);
   });
 
   it('a network that returns before the check runs the restore only once', async () => {
@@ -138,7 +126,7 @@ describe('Splash', () => {
     netInfoFake.setConnected(true);
     act(() => store.dispatch(changeNetInfo(true)));
     await wait(SPLASH_CHECK_DELAY_MS + 10);
-    expect(resets).toEqual([{ name: 'Login', navHidden: false }]);
+    expect(resets()).toEqual([{ name: 'Login', navHidden: false }]);
     expect(toastCalls).toEqual([]);
   });
 });

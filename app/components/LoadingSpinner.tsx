@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { _isIos } from '../core/platformFlags';
+import { LOADING_TEXT } from './busyTexts';
 
 export type LoadingSpinnerSize = 'small' | 'normal' | 'large';
 
@@ -13,8 +14,6 @@ export type LoadingSpinnerProps = {
   /** The colour of the layer laid over the whole area. */
   overlayColor?: string;
 };
-
-const LOADING_TEXT = '数据加载中...';
 
 /**
  * A busy layer over the whole area that takes every touch while shown. On

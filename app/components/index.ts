@@ -6,3 +6,24 @@ export { NavBar, type NavBarProps, type NavSlot, type NavSlots } from './NavBar'
 export { TextButton, type TextButtonProps } from './TextButton';
 export { IconFont, ICOMOON_GLYPHS, ICOMOON_GLYPH_NAMES, icomoonCodePoint, type IcomoonName, type IconFontProps } from './IconFont';
 export { Icon, hasIcon, type IconName, type IconProps } from './Icon';
+
+// Placeholders and busy layers of lists and pages.
+export { LoadingSpinner, type LoadingSpinnerProps, type LoadingSpinnerSize } from './LoadingSpinner';
+export { LoadingView } from './LoadingView';
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
+export { LoadMoreFooter } from './LoadMoreFooter';
+export { EmptyRefresh, EMPTY_TEXT, type EmptyRefreshProps } from './EmptyRefresh';
+
+// Sheets, dialogs and small widgets.
+export { ActionSheet, type ActionSheetButton, type ActionSheetProps } from './ActionSheet';
+export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { AvatarImage, type AvatarImageProps } from './AvatarImage';
+export { ToolTip, type ToolTipAction, type ToolTipProps } from './ToolTip';
+export { placeToolTip, type TipTop, type ToolTipPlacement } from './toolTipPlacement';
+export { SegmentTabs, type SegmentBar, type SegmentTabsProps } from './SegmentTabs';
+export { KeyboardGap, type KeyboardGapProps } from './KeyboardGap';
+
+// The paged list that every list screen uses.
+export { usePagedList, type PagedListControl, type UsePagedListOptions } from './list/usePagedList';
+export { PagedList, type PagedListProps } from './list/PagedList';
+export type { PagingState, RowKey } from './list/pagingRule';

@@ -4,7 +4,7 @@ vi.mock('../services/platform/fileSystem', async () => await import('../services
 
 import { setIosForTesting } from '../core/platformFlags';
 import { FileSystem, fileSystemFake } from '../services/platform/fileSystem/fake';
-import { downloadFolderPath, ensureDownloadFolder } from './downloadFolder';
+import { downloadFolderPath, downloadFolderPathOf, ensureDownloadFolder, isInsideDownloadFolder } from './downloadFolder';
 
 describe('download folder', () => {
   beforeEach(() => fileSystemFake.reset());
@@ -30,5 +30,16 @@ describe('download folder', () => {
     fileSystemFake.writeFile(`${FileSystem.ExternalStorageDirectoryPath}/kiv`, 'a file in the way');
     await expect(ensureDownloadFolder()).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('paths inside it: each name one plain component, and nothing outside passes the check', () => {
+    const kiv = `${FileSystem.ExternalStorageDirectoryPath}/kiv`;
+    expect(downloadFolderPathOf('51212', 'plan_v2.pdf')).toBe(`${kiv}/51212/plan_v2.pdf`);
+    expect(downloadFolderPathOf('..', '../x', '/')).toBe(`${kiv}/_../.._x/_`);
+    expect(() => downloadFolderPathOf()).toThrow();
+    expect(isInsideDownloadFolder(`${kiv}/a/b.pdf`)).toBe(true);
+    for (const path of [kiv, `${kiv}/`, `${kiv}x/a`, `${kiv}/../a`, `${kiv}/a/../../b`, `${kiv}//a`, `${kiv}/a\\..`, '/etc/passwd']) {
+      expect(isInsideDownloadFolder(path), path).toBe(false);
+    }
   });
 });

@@ -1,4 +1,16 @@
-/** Empties the download folder; settles with true, or fails with the error. */
+import { downloadFolderPath } from '../frame/downloadFolder';
+import { FileSystem } from '../services/platform/fileSystem';
+
+/**
+ * Empties the download folder for the me tab's cache clearing: every entry
+ * in it, files and subfolders with everything below them, is deleted at
+ * once, and the folder itself stays. Settles with true when all are gone (at
+ * once for an empty folder); fails with the listing's error, or with the
+ * first deletion that fails (the others go on, and what is deleted stays
+ * deleted).
+ */
 export async function cleanAttachmentCache(): Promise<true> {
-  throw new Error('not built yet');
+  const entries = await FileSystem.readDir(downloadFolderPath());
+  await Promise.all(entries.map((entry) => FileSystem.unlink(entry.path)));
+  return true;
 }

@@ -6,11 +6,11 @@ import type { FileOpenerModule } from './types';
 /** Object addresses stay valid this long, enough for the tab or the download to read them. */
 const URL_LIFETIME_MS = 60_000;
 
-function release(url: string): void {
+export function release(url: string): void {
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
 }
 
-function download(url: string, name: string): void {
+export function download(url: string, name: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

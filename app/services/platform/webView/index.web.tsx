@@ -1,0 +1,154 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { originOf, type WebViewHandle, type WebViewProps } from './types';
+
+function absolute(address: string): string {
+  try {
+    return new URL(address, window.location.href).href;
+  } catch {
+    return address;
+  }
+}
+
+/** The frame's current address, or null when the page is of another origin. */
+function readAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return typeof href === 'string' ? href : null;
+  } catch {
+    return null; // another origin: its address cannot be read
+  }
+}
+
+/**
+ * The browser's web view: an <iframe>.
+ *
+ * - Address changes: every load of the frame reports the frame's address
+ *   while the page is of the app's own origin (a redirect, a link, a form
+ *   sent). A page of another origin cannot be read: only the address the
+ *   frame was given is reported, and its later navigations go unseen.
+ * - Load errors: a page of the app's own origin that cannot be read after
+ *   its first load is the browser's error page; a page of another origin is
+ *   checked with a HEAD request first, whose failure (no network, no such
+ *   host, refused, blocked) is a load error. HTTP errors are no load errors,
+ *   as on the phone.
+ * - Messages: the page sends with `parent.postMessage(text, origin)`; only
+ *   messages whose source is this frame's window are handed on, with the
+ *   sender's origin. The app sends with `contentWindow.postMessage`, to the
+ *   origin of `source.uri` only.
+ */
+export function WebView({
+  ref,
+  source,
+  style,
+  testID,
+  javaScriptEnabled = true,
+  geolocationEnabled,
+  startInLoadingState,
+  onError,
+  onLoadEnd,
+  onNavigationStateChange,
+  onMessage,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const uri = absolute(source.uri);
+  const target = originOf(uri);
+  const [loading, setLoading] = useState(Boolean(startInLoadingState));
+  const loads = useRef(0);
+  const handlers = useRef({ onError, onLoadEnd, onNavigationStateChange, onMessage });
+  handlers.current = { onError, onLoadEnd, onNavigationStateChange, onMessage };
+
+  useImperativeHandle(
+    ref,
+    (): WebViewHandle => ({
+      postMessage(text) {
+        const win = frame.current?.contentWindow;
+        if (win && target) win.postMessage(text, target);
+      },
+      injectJavaScript() {
+        // scripts cannot be run in a frame from outside
+      },
+      reload() {
+        const f = frame.current;
+        if (f) f.src = uri;
+      },
+    }),
+    [target, uri],
+  );
+
+  // a new address: report it, and check a foreign one can be reached at all
+  useEffect(() => {
+    loads.current = 0;
+    let live = true;
+    handlers.current.onNavigationStateChange?.({ url: uri, loading: true });
+    if (target && target !== window.location.origin) {
+      fetch(uri, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch((e: unknown) => {
+        if (!live) return;
+        handlers.current.onError?.({ nativeEvent: { url: uri, description: e instanceof Error ? e.message : String(e) } });
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [uri, target]);
+
+  const listening = Boolean(onMessage);
+  useEffect(() => {
+    if (!listening) return undefined;
+    const listener = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win) return;
+      if (typeof event.data !== 'string') return;
+      handlers.current.onMessage?.({
+        nativeEvent: { data: event.data, url: readAddress(frame.current) ?? '', origin: event.origin },
+      });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [listening]);
+
+  const onLoad = () => {
+    const first = loads.current === 0;
+    loads.current += 1;
+    const address = readAddress(frame.current);
+    setLoading(false);
+    if (address === null) {
+      if (first && target === window.location.origin) {
+        handlers.current.onError?.({ nativeEvent: { url: uri, description: 'page could not be loaded' } });
+        return;
+      }
+    } else if (address !== 'about:blank') {
+      handlers.current.onNavigationStateChange?.({ url: address, loading: false });
+    }
+    handlers.current.onLoadEnd?.();
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={uri}
+        title={testID ?? 'web'}
+        data-testid={testID ? `${testID}.frame` : undefined}
+        onLoad={onLoad}
+        allow={geolocationEnabled ? 'geolocation' : undefined}
+        sandbox={javaScriptEnabled ? undefined : 'allow-same-origin allow-forms allow-popups'}
+        style={frameStyle}
+      />
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', flex: 1 };
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default WebView;

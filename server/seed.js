@@ -103,6 +103,8 @@ const MENUS = [
   ['16', '', 'YX', '企业邮箱', menuIconName('indigo', 0), '', '', 0, '0', 5, 'com.kiv.mail&kivmail://inbox', ''],
   ['17', '', 'BB', '移动报表', menuIconName('red', 4), '', '', 0, '0', 14, '', ''],
   ['18', '', 'SC', '操作手册', menuIconName('grey', 2), '', '', 0, '0', 0, '/kiv/pages/manual.html', ''],
+  // another app whose address lacks the iOS part: a configuration error
+  ['19', '', 'OA', '旧版OA', menuIconName('brown', 1), '', '', 0, '0', 5, 'com.kiv.oa', ''],
   // the children of the second-level menu "审批"
   ['41', '4', 'HT', '合同审批', menuIconName('blue', 0), 2, '', 0, '0', 2, '', '{"Filter":true}'],
   ['42', '4', 'BX', '费用报销', menuIconName('green', 1), 1, '', 0, '0', 2, '', ''],

@@ -1,13 +1,27 @@
-import { FunctionCenterActionTypes } from '../../core/slices/functionCenterData';
+import type { AppAction } from '../../core/action';
+import { FunctionCenterActionTypes, type EntryMenu } from '../../core/slices/functionCenterData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient } from '../../services/ApiClient';
+import { debugLog } from './log';
 
 /**
  * The user's menu entries ("EntryMenus") into `functionCenterData`; the
- * slice sets the app badge from them. Always resolves and shows nothing.
+ * slice sets the app badge from them. Always resolves and shows nothing:
+ * a failed request leaves the entries the slice holds, and a failure while
+ * storing the answer only goes to the debug log.
  */
 export const getFunctionMenus = (): AppThunk<Promise<void>> => async (dispatch) => {
-  const result = await ApiClient.get('EntryMenus');
-  if (result.status === true) dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_S, data: result.info });
-  else dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_F, data: result.info });
+  try {
+    const result = await ApiClient.get('EntryMenus');
+    if (result.status === true) dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_S, data: result.info });
+    else dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_F, data: result.info });
+  } catch (error) {
+    debugLog('the menu entries could not be taken', error);
+  }
 };
+
+/** Lowers the badge of the entry with `entry.Code`, and of its parent, by one. */
+export const updateUnReadNum = (entry: EntryMenu): AppAction => ({
+  type: FunctionCenterActionTypes.UPDATE_CODE_COUNT_S,
+  data: { Item: entry },
+});

@@ -44,6 +44,9 @@ export function recordingNavigator(stack: NavRoute[] = []) {
     getCurrentRoutes: () => [...routes],
   };
   /** The routes given to one operation, in call order. */
-  const routesOf = (op: keyof NavigatorHandle) => calls.filter((call) => call.op === op).map((call) => call.route);
-  return { navigator, calls, routes, routesOf };
+  const routesOf = (op: keyof NavigatorHandle): NavRoute[] =>
+    calls.flatMap((call) => (call.op === op && call.route ? [call.route] : []));
+  /** How often an operation was called. */
+  const countOf = (op: keyof NavigatorHandle): number => calls.filter((call) => call.op === op).length;
+  return { navigator, calls, routes, routesOf, countOf };
 }

@@ -35,7 +35,7 @@ import { linkingFake } from '../../services/platform/linking/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { AllComponent } from './AllComponent';
 import { FunctionCenter } from './FunctionCenter';
-import { recordingNavigator } from './testing/recordingNavigator';
+import { recordingNavigator } from '../../testing/recordingNavigator';
 
 let store: Store;
 let nav: ReturnType<typeof recordingNavigator>;
@@ -132,17 +132,17 @@ describe('FunctionCenter', () => {
     tap('home.cell.2');
     tap('home.cell.8');
     tap('home.cell.blank.5');
-    expect(nav.calls.pushes.map((r) => [r.name, r.component, r.navHidden])).toEqual([
+    expect(nav.routesOf('push').map((r) => [r.name, r.component, r.navHidden])).toEqual([
       ['菜单1', AllComponent.TaskList, false],
       ['', AllComponent.SecondMenu, false],
       ['菜单2', AllComponent.StartFlow, false],
       ['菜单8', AllComponent.ShowWebView, false],
     ]);
-    expect(nav.calls.pushes[0]?.passProps).toEqual(MENUS[0]);
-    expect(nav.calls.pushes[1]?.passProps).toEqual({ ID: '4' });
-    expect(nav.calls.pushes[0]?.handleBack).toBeUndefined();
-    expect(nav.calls.pushes[2]?.handleBack?.()).toBe(true);
-    expect(nav.calls.resets.map((r) => r.name)).toEqual(['Main']);
+    expect(nav.routesOf('push')[0]?.passProps).toEqual(MENUS[0]);
+    expect(nav.routesOf('push')[1]?.passProps).toEqual({ ID: '4' });
+    expect(nav.routesOf('push')[0]?.handleBack).toBeUndefined();
+    expect(nav.routesOf('push')[2]?.handleBack?.()).toBe(true);
+    expect(nav.routesOf('resetTo').map((r) => r.name)).toEqual(['Main']);
   });
 
   it('kind 14 and kind 5 on Android: the notices', async () => {

@@ -10,7 +10,7 @@ import { createAppStore, type Store } from '../../core/store';
 import { AllComponent } from './AllComponent';
 import { updateUnReadNum } from './actions';
 import { SecondMenu } from './SecondMenu';
-import { recordingNavigator } from './testing/recordingNavigator';
+import { recordingNavigator } from '../../testing/recordingNavigator';
 
 let store: Store;
 let nav: ReturnType<typeof recordingNavigator>;
@@ -71,15 +71,15 @@ describe('SecondMenu', () => {
     mount([child(1), child(2)]);
     tap('secondMenu.cell.41');
     tap('secondMenu.blank.0.2');
-    expect(nav.calls.pushes).toHaveLength(1);
-    const [route] = nav.calls.pushes;
+    expect(nav.routesOf('push')).toHaveLength(1);
+    const [route] = nav.routesOf('push');
     expect([route?.name, route?.component, route?.navHidden]).toEqual(['审批', AllComponent.TaskList, false]);
     expect(route?.passProps).toBe(store.getState().functionCenterData.iconList[1]);
     expect(route?.handleBack?.()).toBe(true);
-    expect(nav.calls.pops).toBe(1);
+    expect(nav.countOf('pop')).toBe(1);
     tap('secondMenu.title');
     tap('secondMenu.close');
-    expect(nav.calls.pops).toBe(3);
+    expect(nav.countOf('pop')).toBe(3);
   });
 
   it('shows a lowered count of a child it already holds', () => {

@@ -44,6 +44,9 @@ export function enterpriseRoutes(app, kiv) {
   // The close address of plain web pages: the app closes a page that reaches it.
   app.get('/kiv/mobile/close', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PAGES.get('close.html')));
 
+  // The manual's feedback form: once sent, the page is done and goes to its close address.
+  app.get('/kiv/pages/feedback', async (_req, reply) => reply.redirect('/kiv/mobile/close?sent=1', 302));
+
   // Photo upload of the bridged demo page: checks the picture and answers its size.
   app.post('/kiv/pages/upload', async (req, reply) => {
     if (!req.isMultipart()) return reply.code(400).send({ Message: '请选择图片' });

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import zxing from '@zxing/library';
+// @ts-expect-error the stand-in server's PNG encoder is plain JavaScript
+import { encodePng } from '../../server/png.js';
+
+// the library is CommonJS: in Node its names are on the default export
+const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing;
+
+type Rgba = [number, number, number, number];
+const BLACK: Rgba = [0, 0, 0, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+
+/** A folder of this run's generated pictures and videos. */
+export function mediaFolder(): string {
+  const folder = path.join(tmpdir(), `kiv-e2e-web-${process.env.E2E_PORT ?? 'default'}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/** A PNG of the QR code of `text`, `size` pixels square with a white margin. */
+export function qrPng(text: string, size = 360): Buffer {
+  const hints = new Map<zxing.EncodeHintType, unknown>([
+    [EncodeHintType.CHARACTER_SET, 'UTF-8'],
+    [EncodeHintType.MARGIN, 4],
+  ]);
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints);
+  return encodePng(matrix.getWidth(), matrix.getHeight(), (x: number, y: number) => (matrix.get(x, y) ? BLACK : WHITE));
+}
+
+/** A plain picture for uploads: a gradient, `width` x `height`. */
+export function photoPng(width = 320, height = 200): Buffer {
+  return encodePng(width, height, (x: number, y: number) => [
+    Math.round((255 * x) / width),
+    Math.round((255 * y) / height),
+    160,
+    255,
+  ]);
+}
+
+/** Where the fake camera's video of `name` lies (made by `writeQrVideo`). */
+export function videoPath(name: string): string {
+  return path.join(mediaFolder(), `${name}.y4m`);
+}
+
+/**
+ * Makes the video for Chromium's fake camera (--use-file-for-fake-video-capture):
+ * the QR code of `text` on a white 640 x 480 picture, which Chromium plays in
+ * a loop. Call it before the browser starts (in `beforeAll`, which runs
+ * before the first test asks for a page).
+ */
+export function writeQrVideo(name: string, text: string): string {
+  const png = path.join(mediaFolder(), `${name}.png`);
+  const y4m = videoPath(name);
+  writeFileSync(png, qrPng(text));
+  execFileSync(
+    'ffmpeg',
+    ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-vf', 'scale=360:360,pad=640:480:140:60:white,format=yuv420p', '-t', '2', '-r', '10', y4m],
+    { stdio: 'pipe' },
+  );
+  return y4m;
+}
+
+/** The launch options of a browser whose camera shows `video`. */
+export function fakeCameraLaunchOptions(video: string) {
+  return {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
+}

@@ -101,7 +101,7 @@ test.describe('attachments: download once, then open', () => {
     await openHarness(page);
     await page.getByTestId('files.row.missing').click();
     await expect.poll(() => toastsShown(page)).toEqual(['加载文件失败!']);
-    await expect(page.getByText('The server answered 404')).toBeVisible();
+    await expect(page.getByText('请求失败(404)')).toBeVisible();
     await expect(page.getByTestId('busyOverlay')).toHaveCount(0);
     expect(await stored(page)).toEqual([]);
     await expect(top(page).getByTestId('files.row.missing')).toBeVisible();

@@ -1,28 +1,17 @@
-import { requireNative } from '../nativeModule';
+import { CameraRoll } from '@react-native-camera-roll/camera-roll';
 import type { AlbumModule } from './types';
-
-/**
- * The app's own native module "KivAlbum": Android inserts the file into the
- * media store's pictures, iOS adds it to the photo library. `save` takes a
- * "file://" address and the kind ("photo") and resolves with the saved
- * item's address, or rejects with the reason.
- */
-type NativeAlbum = {
-  save(fileUrl: string, kind: 'photo'): Promise<string>;
-};
-
-const native = requireNative<NativeAlbum>('KivAlbum');
 
 function asError(reason: unknown): Error {
   if (reason instanceof Error) return reason;
-  return new Error(typeof reason === 'string' && reason ? reason : 'The picture could not be saved');
+  return new Error(typeof reason === 'string' && reason ? reason : '保存失败');
 }
 
+/** The phone's photo library (Android's media store, the iOS photo library). */
 export const Album = {
   async savePhoto(path) {
     const fileUrl = path.startsWith('file://') ? path : `file://${path}`;
     try {
-      await native.save(fileUrl, 'photo');
+      await CameraRoll.saveAsset(fileUrl, { type: 'photo' });
     } catch (error) {
       throw asError(error);
     }

@@ -4,6 +4,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../services/platform/huaweiPush', () => import('../services/platform/huaweiPush/fake'));
+// The frame's own behaviour: the contacts tab stands in as a plain view.
+vi.mock('../directory/Contacts', async () => {
+  const { View } = await import('react-native');
+  return { Contacts: () => React.createElement(View, { testID: 'main.tab.Contacts.content' }) };
+});
 
 import { setIosForTesting } from '../core/platformFlags';
 import { SystemActionTypes, type Enterprise } from '../core/slices/appData';

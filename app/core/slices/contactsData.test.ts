@@ -36,7 +36,7 @@ const act = (action: AppAction): AppAction => deepFreeze(action);
 describe('contactsData', () => {
   it('starts at its defaults: no directory, no search result, the one menu item "所有部门"', () => {
     expect(contactsData(undefined, { type: '@@INIT' })).toEqual({
-      contactsList: {},
+      contactsList: [],
       searPersons: [],
       depts: [{ id: '', name: '所有部门', icon: 'md-checkmark-circle-outline', type: '' }],
     });
@@ -49,23 +49,28 @@ describe('contactsData', () => {
     }
   });
 
-  it('CONTACTS_GETLIST_S takes the letter-to-rows record unchanged', () => {
+  it('CONTACTS_GETLIST_S takes the letter list unchanged, its order included', () => {
     const state = frozen({ searPersons: [user('9', 'z', 'Z')] });
-    const data = deepFreeze({ A: [user('1', 'an', 'A')], W: [user('2', 'wang', 'W'), user('3', 'wu', 'W')] });
+    const data = deepFreeze([
+      { title: '', data: [user('4', 'x', '')] },
+      { title: 'W', data: [user('2', 'wang', 'W'), user('3', 'wu', 'W')] },
+      { title: 'a', data: [user('1', 'an', 'a')] },
+    ]);
     const next = contactsData(state, act({ type: ContactsActionTypes.CONTACTS_GETLIST_S, data }));
     expect(next).not.toBe(state);
     expect(next.contactsList).toBe(data);
+    expect(next.contactsList.map((section) => section.title)).toEqual(['', 'W', 'a']);
     expect(next.searPersons).toBe(state.searPersons);
     expect(next.depts).toBe(state.depts);
   });
 
-  it('CONTACTS_GETLIST_S without a record gives the empty directory', () => {
-    const state = frozen({ contactsList: { A: [user('1', 'an', 'A')] } });
-    expect(contactsData(state, act({ type: ContactsActionTypes.CONTACTS_GETLIST_S })).contactsList).toEqual({});
+  it.each([undefined, null, {}, { A: [] }])('CONTACTS_GETLIST_S with %j gives the empty directory', (data) => {
+    const state = frozen({ contactsList: [{ title: 'A', data: [user('1', 'an', 'A')] }] });
+    expect(contactsData(state, act({ type: ContactsActionTypes.CONTACTS_GETLIST_S, data })).contactsList).toEqual([]);
   });
 
   it('SYSTEM_PERSON with {depts} leaves searPersons and contactsList untouched', () => {
-    const state = frozen({ contactsList: { A: [user('1', 'an', 'A')] }, searPersons: [user('2', 'bo', 'B')] });
+    const state = frozen({ contactsList: [{ title: 'A', data: [user('1', 'an', 'A')] }], searPersons: [user('2', 'bo', 'B')] });
     const depts: OrgMenuItem[] = [
       { id: '', name: '所有部门', icon: 'md-checkmark-circle-outline', type: '' },
       { id: 'd1', name: '设计部', icon: '', type: 'dept' },

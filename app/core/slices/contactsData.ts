@@ -1,4 +1,4 @@
-import { type AppAction, assign, recordOf } from '../action';
+import { type AppAction, assign, listOf, recordOf } from '../action';
 import { SystemActionTypes } from './appData';
 
 export const ContactsActionTypes = {
@@ -32,9 +32,20 @@ export type OrgMenuItem = {
   type: string;
 };
 
+/**
+ * One letter of the directory: a first letter (`FirstPinYin`) and the rows
+ * under it. The letter list is a list of these, in ascending letter order
+ * by character codes (the empty letter first, upper case before lower
+ * case), none of them empty.
+ */
+export type LetterSection = {
+  title: string;
+  data: DirectoryUser[];
+};
+
 export type ContactsDataState = {
-  /** The directory being shown: first letter (`FirstPinYin`) to the rows under it. */
-  contactsList: Record<string, DirectoryUser[]>;
+  /** The directory being shown, letter by letter. */
+  contactsList: LetterSection[];
   /** The rows found by the last search text. */
   searPersons: DirectoryUser[];
   /** The company and department menu of the directory's title. */
@@ -42,7 +53,7 @@ export type ContactsDataState = {
 };
 
 export const contactsDataDefaults: ContactsDataState = {
-  contactsList: {},
+  contactsList: [],
   searPersons: [],
   depts: [{ id: '', name: '所有部门', icon: 'md-checkmark-circle-outline', type: '' }],
 };
@@ -50,7 +61,7 @@ export const contactsDataDefaults: ContactsDataState = {
 export function contactsData(state: ContactsDataState = contactsDataDefaults, action: AppAction): ContactsDataState {
   switch (action.type) {
     case ContactsActionTypes.CONTACTS_GETLIST_S:
-      return assign(state, { contactsList: recordOf<Record<string, DirectoryUser[]>>(action.data) });
+      return assign(state, { contactsList: listOf<LetterSection>(action.data) });
     case SystemActionTypes.SYSTEM_PERSON:
       return assign(state, recordOf<Partial<ContactsDataState>>(action.data));
     default:

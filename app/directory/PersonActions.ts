@@ -1,0 +1,56 @@
+import type { AppAction } from '../core/action';
+import { SystemActionTypes } from '../core/slices/appData';
+import type { OrgMenuItem } from '../core/slices/contactsData';
+import type { AppThunk } from '../core/store';
+import { ApiClient } from '../services/ApiClient';
+import { enterpriseCode, fieldText, readUsers } from './directoryDb';
+
+/** The first item of the department menu: the whole staff. */
+export const ALL_DEPARTMENTS: Readonly<OrgMenuItem> = Object.freeze({ id: '', name: '所有部门', icon: 'contact', type: '' });
+
+/** A unit of the server's "Orgs" answer as an item of the menu. */
+function orgItem(unit: Record<string, unknown>): OrgMenuItem {
+  const company = unit.Type === 'Company';
+  return {
+    id: fieldText(unit.ID),
+    name: fieldText(unit.Name),
+    icon: company ? 'line' : 'next',
+    type: company ? 'Comp' : 'dept',
+  };
+}
+
+/** Empties the search result. */
+export const clearSearPersons = (): AppAction => ({ type: SystemActionTypes.SYSTEM_PERSON, data: { searPersons: [] } });
+
+/**
+ * The enterprise's staff whose name or pinyin contains `text`, as typed:
+ * ASCII letters match either case, "%" and "_" act as wildcards. A text of
+ * blanks only finds nobody, without a statement.
+ */
+export const searchPerson =
+  (searchText?: string | null): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (typeof searchText !== 'string' || searchText.trim() === '') {
+      dispatch(clearSearPersons());
+      return;
+    }
+    const pattern = `%${searchText}%`;
+    const code = enterpriseCode(getState().appData.enterprise);
+    const found = await readUsers('BindCode = ? AND (UserName LIKE ? OR PinYin LIKE ?)', [code, pattern, pattern]);
+    dispatch({ type: SystemActionTypes.SYSTEM_PERSON, data: { searPersons: found } });
+  };
+
+/**
+ * The department menu: "所有部门", then the companies and departments of
+ * "Orgs" in the server's order; "所有部门" alone when the request fails.
+ */
+export const getDeptAll2 = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const depts: OrgMenuItem[] = [{ ...ALL_DEPARTMENTS }];
+  const answer = await ApiClient.get('Orgs');
+  if (answer.status === true && Array.isArray(answer.info)) {
+    for (const unit of answer.info as unknown[]) {
+      if (unit !== null && typeof unit === 'object') depts.push(orgItem(unit as Record<string, unknown>));
+    }
+  }
+  dispatch({ type: SystemActionTypes.SYSTEM_PERSON, data: { depts } });
+};

@@ -1,0 +1,68 @@
+// The Chromium half of the directory benchmark, on the pickers harness page:
+// person searches with 20,000 users in tb_users (op-sqlite's worker), and the
+// first draw of the contacts tab's "所有部门" over them at a phone viewport:
+// how many rows the virtualised list draws against the number of users.
+// Needs a build with the harness pages:
+//   KIV_E2E=1 npx vite build && node bench/directory.browser.mjs [users] [rounds]
+// (with KIV_DIST=<folder> on both commands to use a build folder of its own).
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const users = Number(process.argv[2] ?? 20000);
+const rounds = Number(process.argv[3] ?? 15);
+const port = Number(process.env.BENCH_PORT ?? 8106);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const base = `http://127.0.0.1:${port}`;
+const page_ = '/harness/pickers.html';
+
+const server = spawn(process.execPath, ['server/main.js', '--test'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+async function waitForServer() {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${base}${page_}`);
+      if (res.ok && (await res.text()).includes('person pickers harness')) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The server did not answer on ${base}${page_} (is the harness in the build?)`);
+}
+
+let browser;
+try {
+  await waitForServer();
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${base}${page_}`);
+  await page.waitForSelector('body[data-ready="1"]', { timeout: 30_000 });
+  const f = await page.evaluate(([n, r]) => window.kivPickers.benchSearch(n, r), [users, rounds]);
+  const draw = await page.evaluate(() => window.kivPickers.benchFirstDraw());
+  console.log(
+    [
+      `directory benchmark (Chromium, op-sqlite worker): ${f.users} users in tb_users, ${f.rounds} timed runs per text`,
+      '  searchPerson (statement, rows, dispatch):',
+      ...f.searches.map(
+        (s) => `    ${JSON.stringify(s.text).padEnd(16)} ${String(s.rows).padStart(5)} rows  median ${s.medianMs} ms  p95 ${s.p95Ms} ms`,
+      ),
+      `    all texts: median ${f.allSearches.medianMs} ms, p95 ${f.allSearches.p95Ms} ms, max ${f.allSearches.maxMs} ms (target <= 50 ms)`,
+      `  getContactsList2 "所有部门": median ${f.allDepartments.medianMs} ms for ${f.allDepartments.rows} rows in ${f.allDepartments.sections} letters`,
+      `  first draw of "所有部门" (390x844): ${draw.rowsDrawn} rows drawn for ${draw.users} users (${draw.listMs} ms until the list showed)`,
+    ].join('\n'),
+  );
+} finally {
+  await browser?.close();
+  server.kill('SIGTERM');
+}

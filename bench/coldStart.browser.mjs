@@ -9,17 +9,15 @@
 // are shown and enabled; for the bare page, its input and button are shown.
 // The app's splash screen waits 300 ms before it checks the network, by
 // design; that wait is printed apart.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { PHONE, launchChromium, root, startServer, waitFor } from './browserBench.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
 const build = !args.includes('--no-build');
-const root = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIST = path.join(root, 'dist-bench');
 const BARE_DIST = path.join(root, 'dist-bare');
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8098);
@@ -65,27 +63,6 @@ function allScripts(dist) {
     .map((name) => path.join(dist, 'assets', name));
 }
 
-function startServer(port, dist) {
-  return spawn(process.execPath, ['server/main.js', '--test'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KIV_DIST: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function waitFor(url) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
 /**
  * In the page: notes the time at which every selector in `ready` stands for
  * a shown element that is not disabled.
@@ -105,14 +82,7 @@ function watchReady(ready) {
 }
 
 async function measure(browser, url, ready) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchReady, ready);
@@ -146,11 +116,7 @@ try {
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
   const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
   await Promise.all([waitFor(appUrl), waitFor(bareUrl)]);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
   const appReady = ['[data-testid="login.account"]', '[data-testid="login.submit"]'];
   const bareReady = ['[data-testid="bare.account"]', '[data-testid="bare.submit"]'];
   // One start of each first, so that neither pays for the server's or the browser's warm-up.

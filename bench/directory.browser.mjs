@@ -5,46 +5,21 @@
 // Needs a build with the harness pages:
 //   KIV_E2E=1 npx vite build && node bench/directory.browser.mjs [users] [rounds]
 // (with KIV_DIST=<folder> on both commands to use a build folder of its own).
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { PHONE, launchChromium, startServer, waitFor } from './browserBench.mjs';
 
 const users = Number(process.argv[2] ?? 20000);
 const rounds = Number(process.argv[3] ?? 15);
 const port = Number(process.env.BENCH_PORT ?? 8106);
-const root = fileURLToPath(new URL('..', import.meta.url));
 const base = `http://127.0.0.1:${port}`;
 const page_ = '/harness/pickers.html';
 
-const server = spawn(process.execPath, ['server/main.js', '--test'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-
-async function waitForServer() {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${base}${page_}`);
-      if (res.ok && (await res.text()).includes('person pickers harness')) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The server did not answer on ${base}${page_} (is the harness in the build?)`);
-}
+const server = startServer(port, process.env.KIV_DIST);
 
 let browser;
 try {
-  await waitForServer();
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await waitFor(`${base}${page_}`, 'person pickers harness');
+  browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${base}${page_}`);
   await page.waitForSelector('body[data-ready="1"]', { timeout: 30_000 });

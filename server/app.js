@@ -16,6 +16,7 @@ import { createAuth } from './auth.js';
 import { NonceBook } from './signature.js';
 import { createImHub } from './im.js';
 import { createPushHub } from './push.js';
+import { createFaults } from './faults.js';
 import { sessionRoutes } from './routes/session.js';
 import { directoryRoutes } from './routes/directory.js';
 import { fileRoutes } from './routes/files.js';
@@ -48,6 +49,7 @@ function signatureIV() {
  *   im: import('./im.js').ImHub,
  *   push: import('./push.js').PushHub,
  *   testMode: boolean,
+ *   faults: import('./faults.js').Faults | null,
  *   reset: () => void,
  * }} Kiv
  */
@@ -68,11 +70,14 @@ export async function buildServer(options = {}) {
   const nonces = new NonceBook(REPLAY_WINDOW_MS);
   const im = createImHub({ db, sessions, log: app.log });
   const push = createPushHub(app.log);
+  // Bad answers on demand, for the tests: test mode only.
+  const faults = testMode ? createFaults() : null;
   /** @type {Kiv} */
   const kiv = {
-    db, sessions, nonces, im, push, testMode,
+    db, sessions, nonces, im, push, testMode, faults,
     auth: createAuth({ db, sessions, iv, nonces }),
     reset() {
+      faults?.clear();
       im.closeAll();
       push.closeAll();
       nonces.clear();
@@ -81,6 +86,7 @@ export async function buildServer(options = {}) {
   };
   app.decorate('kiv', kiv);
   app.addHook('preClose', async () => {
+    faults?.close();
     im.closeAll();
     push.closeAll();
   });
@@ -89,6 +95,12 @@ export async function buildServer(options = {}) {
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 4, fields: 20 } });
 
+  if (faults) {
+    app.addHook('onRequest', faults.onRequest);
+    app.addHook('onSend', faults.onSend);
+    faults.onDrop('/kiv/im', () => im.closeAll(true));
+    faults.onDrop('/kiv/push', () => push.closeAll(true));
+  }
   app.addHook('onRequest', kiv.auth.onRequest);
 
   app.setErrorHandler((err, req, reply) => {
@@ -104,8 +116,8 @@ export async function buildServer(options = {}) {
   fileRoutes(app, kiv);
   enterpriseRoutes(app, kiv);
   app.register(async (ws) => {
-    ws.get('/kiv/im', { websocket: true }, (socket) => im.handle(socket));
-    ws.get('/kiv/push', { websocket: true }, (socket, req) => push.handle(socket, req));
+    ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.dropsSocket('/kiv/im') ? socket.terminate() : im.handle(socket)));
+    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.dropsSocket('/kiv/push') ? socket.terminate() : push.handle(socket, req)));
   });
   if (testMode) testingRoutes(app, kiv);
 

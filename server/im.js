@@ -350,11 +350,12 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
       socket.on('error', (err) => log.warn({ err }, 'instant-messaging socket error'));
     },
 
-    /** Closes every socket (the server is reset or stops). */
-    closeAll() {
+    /** Closes every socket (the server is reset or stops); `abrupt` cuts them off without a close frame. */
+    closeAll(abrupt = false) {
       for (const socket of [...states.keys()]) {
         detach(socket);
-        socket.close(1001, 'reset');
+        if (abrupt) socket.terminate();
+        else socket.close(1001, 'reset');
       }
     },
 

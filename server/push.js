@@ -50,9 +50,14 @@ export function createPushHub(log) {
       return delivered;
     },
 
-    /** Closes every socket (the server is reset or stops). */
-    closeAll() {
-      for (const set of byAlias.values()) for (const socket of set) socket.close(1001, 'reset');
+    /** Closes every socket (the server is reset or stops); `abrupt` cuts them off without a close frame. */
+    closeAll(abrupt = false) {
+      for (const set of byAlias.values()) {
+        for (const socket of set) {
+          if (abrupt) socket.terminate();
+          else socket.close(1001, 'reset');
+        }
+      }
       byAlias.clear();
     },
   };

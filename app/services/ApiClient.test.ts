@@ -7,6 +7,7 @@ import { settings } from '../core/settings';
 import { SystemActionTypes } from '../core/slices/appData';
 import { AppStore, createAppStore, type Store } from '../core/store';
 import { ApiClient, createApiClient } from './ApiClient';
+import { apiTimeout as browserTimeout } from './apiTimeout.web';
 
 type Seen = { method: string; url: string; headers: Record<string, string | string[] | undefined>; body: string | undefined };
 
@@ -207,6 +208,16 @@ describe('the ApiResult of each answer', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  it('asks a time-out function again for every request', async () => {
+    let wait = 60_000;
+    const tuned = createApiClient({ getAppData: () => store.getState().appData, baseURL: `${origin}/kiv/api/`, timeout: () => wait });
+    expect(await tuned.get('Adverts')).toEqual({ status: true, info: { ok: true, route: 'Adverts' } });
+    wait = 200;
+    const started = Date.now();
+    expect(await tuned.get('Answer/never')).toEqual({ status: false, info: '连接超时!' });
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
   it('gives "网络未连接!" when nothing listens', async () => {
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
@@ -252,5 +263,26 @@ describe('the ApiResult of each answer', () => {
   ])('resolves, never rejects, with %s', async (_case, call) => {
     await expect(call()).resolves.toEqual({ status: false, info: '请求失败' });
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the browser's time-out setting for end-to-end runs", () => {
+  const global = globalThis as { __kivTestApiTimeoutMs?: unknown };
+  afterAll(() => {
+    delete global.__kivTestApiTimeoutMs;
+  });
+
+  it.each([
+    [undefined, 55000],
+    [3000, 3000],
+    [2500.4, 2500],
+    [10, 100],
+    [120_000, 55000],
+    ['3000', 55000],
+    [Number.NaN, 55000],
+  ])('%s waits %s ms', (setting, browser) => {
+    if (setting === undefined) delete global.__kivTestApiTimeoutMs;
+    else global.__kivTestApiTimeoutMs = setting;
+    expect(browserTimeout()).toBe(browser);
   });
 });

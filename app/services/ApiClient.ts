@@ -3,6 +3,7 @@ import { AppConfig } from '../core/AppConfig';
 import { AppStore } from '../core/store';
 import type { AppDataState } from '../core/slices/appData';
 import { type ApiResult, resultOfError, resultOfResponse } from './apiResult';
+import { apiTimeout } from './apiTimeout';
 import { requestHeaders } from './requestHeaders';
 import { apiRootIndex, signRequest } from './signature';
 
@@ -18,8 +19,8 @@ export type ApiClientOptions = {
   getAppData: () => SessionValues;
   /** The API root used until an enterprise is bound; ends in "/api/". */
   baseURL?: string;
-  /** Time-out of a whole request, in milliseconds. */
-  timeout?: number;
+  /** Time-out of a whole request, in milliseconds; a function is asked again for every request. */
+  timeout?: number | (() => number);
 };
 
 export type ApiClientType = {
@@ -81,8 +82,8 @@ export function withParams(address: string, params: QueryParams | undefined): st
 
 export function createApiClient(options: ApiClientOptions): ApiClientType {
   const baseURL = options.baseURL ?? AppConfig.API_KIV_PRO;
+  const timeout = options.timeout ?? AppConfig.API_KIV_TIMEOUT_PRO;
   const http: AxiosInstance = axios.create({
-    timeout: options.timeout ?? AppConfig.API_KIV_TIMEOUT_PRO,
     // Tell a time-out (ETIMEDOUT) from a request that could not be sent (ERR_NETWORK).
     transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
     // Every status is an answer; the result is decided below.
@@ -103,7 +104,13 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
       const data = body === undefined ? undefined : JSON.stringify(body);
       // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).
       if (data === undefined) delete headers['Content-Type'];
-      const response = await http.request({ method, url: withParams(address, config?.params), headers, data });
+      const response = await http.request({
+        method,
+        url: withParams(address, config?.params),
+        headers,
+        data,
+        timeout: typeof timeout === 'function' ? timeout() : timeout,
+      });
       return resultOfResponse(response.status, response.data);
     } catch (error) {
       // Never rethrown and never logged: the error holds the request's headers and body.
@@ -123,7 +130,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
 export const ApiClient: ApiClientType = createApiClient({
   getAppData: () => AppStore.getState().appData,
   baseURL: AppConfig.API_KIV_PRO,
-  timeout: AppConfig.API_KIV_TIMEOUT_PRO,
+  timeout: apiTimeout,
 });
 
 export default ApiClient;

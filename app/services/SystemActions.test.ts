@@ -14,6 +14,7 @@ import { deviceInfoFake } from './platform/deviceInfo/fake';
 import { Push, pushFake } from './platform/push/fake';
 import { rongCloudFake } from './platform/rongCloud/fake';
 import { resetSecureStore } from './platform/secureStore/fake';
+import { BAD_ANSWER_TEXT } from './shapes';
 import { SqliteHelper, TB_USERS } from './SqliteHelper';
 import { openNodeDatabase } from './sqlite/openDatabase.node';
 import {
@@ -92,6 +93,15 @@ const people = [
   { ID: '2', UserName: '李四', Account: 'lisi', MobilePhone: null },
 ];
 const adverts = [{ ID: 'a1', Img: 'http://127.0.0.1:9/a1.png' }];
+/** Login answers of HTTP 200 that are no session user record. */
+const notASession: [string, unknown][] = [
+  ['a list holding the record', [serverUser()]],
+  ['a text that is no JSON', '{"ID":"u1","Acc'],
+  ['a record without Token', { ...serverUser(), Token: undefined }],
+  ['a record without fields', {}],
+  ['an Account that is a record', { ...serverUser(), Account: { value: 'zhang' } }],
+  ['a UserName that is a record', { ...serverUser(), UserName: { value: '张三' } }],
+];
 const ok = (info: unknown): ApiResult => ({ status: true, info });
 const refused = (info: string): ApiResult => ({ status: false, info });
 const later = <T>(ms: number, value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
@@ -201,6 +211,17 @@ describe('checkLogin', () => {
     expect(appData()).toMatchObject({ Account: account, advert, userData: serverUser(), sId: 'kiv_zhang' });
   });
 
+  it.each(notASession)('keeps the stored record and asks nothing more when the restore answers %s', async (_, answer) => {
+    await deviceStorage.save(ENTERPRISE_KEY, enterprise);
+    await deviceStorage.save(USER_DATA_KEY, serverUser());
+    api.answers.set('POST UserAccounts', ok(answer));
+    await expect(store.dispatch(checkLogin('2.1'))).resolves.toBeUndefined();
+    expect(appData()).toMatchObject({ Account: '', userData: {}, isBind: true });
+    expect(await stored()).toEqual(serverUser());
+    expect(api.paths()).toEqual(['POST UserAccounts']);
+    expect(rongCloudFake.calls).toEqual([]);
+  });
+
   it('keeps the stored record when the server refuses the restore', async () => {
     await deviceStorage.save(ENTERPRISE_KEY, enterprise);
     await deviceStorage.save(USER_DATA_KEY, serverUser());
@@ -293,6 +314,42 @@ describe('goLogin', () => {
     expect(await stored()).toEqual({ ...serverUser(), lastUpdateTime: '2024-03-01' });
   });
 
+  it.each(notASession)('refuses a login that answers %s, as with the server\'s refusal', async (_, answer) => {
+    await migrated();
+    await deviceStorage.save(ENTERPRISE_KEY, enterprise);
+    await deviceStorage.save(USER_DATA_KEY, { ...serverUser(), lastUpdateTime: '2024-03-01' });
+    api.answers.set('POST UserAccounts', ok(answer));
+
+    await expect(store.dispatch(goLogin(form()))).rejects.toBe(BAD_ANSWER_TEXT);
+    expect(appData()).toMatchObject({ Account: '', errorInfo: BAD_ANSWER_TEXT, reading: true, userData: {} });
+    expect(api.paths()).toEqual(['POST UserAccounts']);
+    expect(await stored()).toEqual({ ...serverUser(), lastUpdateTime: '2024-03-01' });
+  });
+
+  it.each([
+    ['a record', { ID: 'a1', Img: 'a1.png' }, ADVERT_FAILED, []],
+    ['a text that is no JSON', '[{"ID":"a1"', ADVERT_FAILED, []],
+    ['adverts whose Img is a record', [{ ID: 'a1', Img: { value: 'a1.png' } }], ADVERT_FAILED, []],
+    ['no body', '', null, []],
+    ['adverts without fields', [{}], null, [{}]],
+  ])('a login whose adverts answer %s', async (_, answer, failure, advert) => {
+    await migrated();
+    await deviceStorage.save(ENTERPRISE_KEY, enterprise);
+    bound();
+    api.answers.set('POST UserAccounts', ok(serverUser()));
+    api.answers.set('GET /Adverts', ok(answer));
+    api.answers.set('GET Users/1970-01-01', ok(people));
+
+    const login = store.dispatch(goLogin(form()));
+    if (failure) {
+      await expect(login).rejects.toBe(failure);
+      expect(appData()).toMatchObject({ Account: '', errorInfo: failure });
+    } else {
+      await login;
+      expect(appData()).toMatchObject({ Account: 'zhang', advert });
+    }
+  });
+
   it('sends no BindCode without an enterprise record', async () => {
     await migrated();
     api.answers.set('POST UserAccounts', refused('网络未连接!'));
@@ -373,6 +430,34 @@ describe('getResourceUser', () => {
     await expect(store.dispatch(getResourceUser(user))).rejects.toBe(STAFF_SAVE_FAILED);
     expect(user.lastUpdateTime).toBe('2024-03-01');
     expect(await stored()).toBeNull();
+  });
+
+  it.each([
+    ['a record', people[0]],
+    ['a text that is no JSON', '[{"ID":"1","UserName":"张'],
+    ['people without fields', [{}, {}]],
+    ['a person without ID', [people[0], { UserName: '李四' }]],
+    ['an ID that is a record', [{ ...people[0], ID: { value: '1' } }]],
+    ['a UserName that is a list', [{ ...people[0], UserName: ['张三'] }]],
+  ])('rejects an answer of %s, writes nothing and keeps the date', async (_, answer) => {
+    await migrated();
+    bound();
+    api.answers.set('GET Users/2024-03-01', ok(answer));
+    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
+    await expect(store.dispatch(getResourceUser(user))).rejects.toBe(BAD_ANSWER_TEXT);
+    expect(await users()).toEqual([]);
+    expect(user.lastUpdateTime).toBe('2024-03-01');
+    expect(await stored()).toBeNull();
+  });
+
+  it('takes an answer without a body as no change', async () => {
+    await migrated();
+    bound();
+    api.answers.set('GET Users/2024-03-01', ok(''));
+    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
+    await expect(store.dispatch(getResourceUser(user))).resolves.toBe('');
+    expect(await users()).toEqual([]);
+    expect(user.lastUpdateTime).toBe('2024-03-01');
   });
 
   it("rejects the server's info and writes nothing", async () => {

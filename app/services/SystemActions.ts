@@ -10,6 +10,7 @@ import { toDirectoryUser } from './directoryRow';
 import { NativeBridge } from './NativeBridge';
 import { DeviceInfo } from './platform/deviceInfo';
 import { Push } from './platform/push';
+import { BAD_ANSWER_TEXT, isAbsent, isAdvertList, isRecord, isSessionUser, isStaffList } from './shapes';
 import { SqliteHelper, TB_USERS } from './SqliteHelper';
 
 /** The login form as the login screen sends it; the login adds the device fields to it. */
@@ -34,10 +35,6 @@ const DIRECTORY_EPOCH = '1970-01-01';
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const checkLoginAction = (data: Rec): AppAction => ({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data });
@@ -108,10 +105,11 @@ function imLogin(user: UserData, counts: boolean): Step | null {
   return null;
 }
 
-/** GET "/Adverts": resolves the list, rejects the failure's `info`. */
+/** GET "/Adverts": resolves the list (an answer without a body as none), rejects the failure's `info`. */
 export const getResourceAdvert = (): AppThunk<Promise<unknown>> => async () => {
   const answer = await ApiClient.get('/Adverts');
   if (answer.status !== true) throw answer.info;
+  if (!isAbsent(answer.info) && !isAdvertList(answer.info)) throw BAD_ANSWER_TEXT;
   return answer.info;
 };
 
@@ -128,7 +126,10 @@ export const getResourceUser =
     const answer = await ApiClient.get(`Users/${encodeURIComponent(since)}`);
     if (answer.status !== true) throw answer.info;
     const people = answer.info;
-    if (!Array.isArray(people) || people.length === 0) return people;
+    if (isAbsent(people)) return people;
+    // Rows without a key would all land on one blank person, and the date would move on past the real ones.
+    if (!isStaffList(people)) throw BAD_ANSWER_TEXT;
+    if (people.length === 0) return people;
 
     const bindCode = getState().appData.enterprise.bindCode;
     try {
@@ -172,10 +173,10 @@ export const checkLogin =
         DeviceMac: await DeviceInfo.getUniqueId(),
         AppVersion: appVersion ? appVersion : '',
       });
-      // A refused restore keeps the stored record for the next start.
-      if (answer.status !== true || !isRecord(answer.info)) return;
+      // A refused restore, or an answer that is no session, keeps the stored record for the next start.
+      if (answer.status !== true || !isSessionUser(answer.info)) return;
 
-      const user = answer.info as UserData;
+      const user = answer.info;
       if (stored.lastUpdateTime !== undefined) user.lastUpdateTime = stored.lastUpdateTime;
       else delete user.lastUpdateTime;
       await deviceStorage.save(USER_DATA_KEY, user);
@@ -225,13 +226,13 @@ export const goLogin =
     SqliteHelper.checkTable().catch(() => undefined);
 
     const answer = await ApiClient.post('UserAccounts', form);
-    if (answer.status !== true || !isRecord(answer.info)) {
-      const refusal = errorText(answer.info);
+    if (answer.status !== true || !isSessionUser(answer.info)) {
+      const refusal = answer.status === true ? BAD_ANSWER_TEXT : errorText(answer.info);
       dispatch({ type: SystemActionTypes.SYSTEM_LOGIN_F, data: refusal });
       throw refusal;
     }
 
-    const user = answer.info as UserData;
+    const user = answer.info;
     const previous = await deviceStorage.get<UserData>(USER_DATA_KEY);
     // The staff sync goes on from where this device left it.
     if (_isNotNull(previous) && isRecord(previous) && previous.lastUpdateTime !== undefined) {

@@ -1,13 +1,15 @@
 // @ts-check
 // Routes that exist only in test mode: reset the demo data, read download
-// counts and attachment entries, and send a push notification.
+// counts and attachment entries, send a push notification, and set the
+// faults of the fault mode (faults.js).
+import { FaultError } from '../faults.js';
 
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {import('../app.js').Kiv} kiv
  */
 export function testingRoutes(app, kiv) {
-  const { db, push } = kiv;
+  const { db, push, faults } = kiv;
 
   app.post('/kiv/test/reset', async () => {
     kiv.reset();
@@ -38,4 +40,21 @@ export function testingRoutes(app, kiv) {
     });
     return { delivered };
   });
+
+  if (faults) {
+    app.post('/kiv/test/faults', async (req, reply) => {
+      try {
+        faults.set(req.body);
+      } catch (err) {
+        if (err instanceof FaultError) return reply.code(400).send({ Message: err.message });
+        throw err;
+      }
+      return { ok: true, faults: faults.list() };
+    });
+    app.get('/kiv/test/faults', async () => ({ faults: faults.list(), held: faults.heldCount() }));
+    app.delete('/kiv/test/faults', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+  }
 }

@@ -48,6 +48,20 @@ describe('getFunctionMenus', () => {
     expect(seen).toHaveLength(1); // GET_ICON_ARRAY_F was dispatched
   });
 
+  it.each([
+    ['a record', { ID: '1' }],
+    ['a list with a non-record', [{ ID: '1' }, 'x']],
+    ['an entry with a field of the wrong kind', [{ ID: '1', Name: { zh: '待办' } }]],
+  ])('an answer that is %s counts as a failed fetch', async (_case, info) => {
+    const store = createAppStore();
+    api.answer = { status: true, info: [{ ID: '1', ParentID: '' }] };
+    await store.dispatch(getFunctionMenus());
+    const before = store.getState().functionCenterData.iconList;
+    api.answer = { status: true, info };
+    await store.dispatch(getFunctionMenus());
+    expect(store.getState().functionCenterData.iconList).toBe(before);
+  });
+
   it('resolves also when storing the answer fails', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const dispatch = vi.fn((action: unknown) => {

@@ -2,6 +2,7 @@ import type { AppAction } from '../../core/action';
 import { FunctionCenterActionTypes, type EntryMenu } from '../../core/slices/functionCenterData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient } from '../../services/ApiClient';
+import { checkedResult, isEntryMenuList } from '../../services/shapes';
 import { debugLog } from './log';
 
 /**
@@ -12,7 +13,8 @@ import { debugLog } from './log';
  */
 export const getFunctionMenus = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
-    const result = await ApiClient.get('EntryMenus');
+    // An answer that is not a list of entries counts as a failed fetch: the grid keeps what it has.
+    const result = checkedResult(await ApiClient.get('EntryMenus'), isEntryMenuList);
     if (result.status === true) dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_S, data: result.info });
     else dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_F, data: result.info });
   } catch (error) {

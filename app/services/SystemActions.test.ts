@@ -484,7 +484,12 @@ describe('getPersonnel', () => {
     store.dispatch({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data: { userData: session } });
     api.answers.set('GET Users/1970-01-01', ok(people));
 
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.getState().appData.userData));
     await expect(store.dispatch(getPersonnel())).resolves.toBeUndefined();
+    // The dated record reaches the store as a new record, so the screens showing it redraw.
+    expect(appData().userData.lastUpdateTime).toBe('2024-05-06');
+    expect(appData().userData).not.toBe(seen[0]);
 
     expect((await users()).map((r) => [r.ID, r.BindCode])).toEqual([
       ['1', code],

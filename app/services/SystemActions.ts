@@ -279,6 +279,8 @@ export const getPersonnel = (): AppThunk<Promise<void>> => async (dispatch, getS
     await deviceStorage.save(USER_DATA_KEY, user);
     dispatch(checkLoginAction({ userData: user }));
     await dispatch(getResourceUser(user));
+    // The sync dated the record; a new copy lets the screens that show it redraw.
+    dispatch(checkLoginAction({ userData: { ...user } }));
   } catch {
     throw undefined;
   }

@@ -64,8 +64,6 @@ export function Personal({ navigator }: TabContentProps) {
   const dispatch = useAppDispatch();
   const userData = useAppSelector((state) => state.appData.userData);
   const [Version, setVersion] = useState('');
-  // The staff sync dates the store's record in place: a settled sync draws the row again.
-  const [, redraw] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -105,10 +103,7 @@ export function Personal({ navigator }: TabContentProps) {
       .then(
         () => _alert(STAFF_SYNCED, true),
         () => _alert(STAFF_NOT_SYNCED, true),
-      )
-      .finally(() => {
-        if (alive.current) redraw((n) => n + 1);
-      });
+      );
   };
 
   const logOut = async () => {

@@ -116,8 +116,8 @@ export async function buildServer(options = {}) {
   fileRoutes(app, kiv);
   enterpriseRoutes(app, kiv);
   app.register(async (ws) => {
-    ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.dropsSocket('/kiv/im') ? socket.terminate() : im.handle(socket)));
-    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.dropsSocket('/kiv/push') ? socket.terminate() : push.handle(socket, req)));
+    ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.takesSocket('/kiv/im', socket) ? undefined : im.handle(socket)));
+    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req)));
   });
   if (testMode) testingRoutes(app, kiv);
 

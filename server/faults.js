@@ -14,7 +14,10 @@
 // The rule set last wins where several match. Faults that change an answer
 // (notJson, recordForList, listForRecord, wrongTypes, missingFields) act
 // only on a JSON answer with status 200, after the route has done its work;
-// the others answer in place of the route, before its signature check.
+// truncate acts on any answer with status 200 (a file, too); the others
+// answer in place of the route, before its signature check.
+
+import { Readable } from 'node:stream';
 
 /** Faults of HTTP routes, with what the client gets. */
 export const HTTP_FAULTS = Object.freeze({
@@ -27,11 +30,13 @@ export const HTTP_FAULTS = Object.freeze({
   missingFields: 'every field (or those in `fields`) left out of the record or of each record in the list',
   hang: 'no answer at all: the request is held until the client gives up',
   reset: 'the connection is reset before any answer',
+  truncate: 'status 200 whose body (of any type) stops halfway: the connection is cut after the first half of the announced length',
 });
 
 /** Faults of the WebSocket services. */
 export const WS_FAULTS = Object.freeze({
   drop: 'the sockets open now and every new one are cut off without a close frame',
+  silent: 'every new socket is accepted and never answered (its frames are read and dropped) until the rules are cleared',
 });
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', '*']);
@@ -139,6 +144,26 @@ export function cutJson(text) {
 }
 
 const BODY_FAULTS = new Set(['notJson', 'recordForList', 'listForRecord', 'wrongTypes', 'missingFields']);
+/** Faults applied when the answer is sent. */
+const ANSWER_FAULTS = new Set([...BODY_FAULTS, 'truncate']);
+
+/**
+ * A body that breaks off: the whole length is announced, the first half is
+ * sent, then the stream fails and the server cuts the connection.
+ * @param {Buffer} bytes
+ */
+function brokenBody(bytes) {
+  const half = bytes.subarray(0, Math.floor(bytes.length / 2));
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(half);
+      setTimeout(() => this.destroy(new Error('truncated by the fault mode')), 20);
+    },
+  });
+}
 
 /**
  * @param {{ holdLimitMs?: number }} [options] holdLimitMs: how long a held request is kept at most
@@ -151,6 +176,8 @@ export function createFaults(options = {}) {
   const held = new Set();
   /** @type {Map<string, () => void>} per WS path: cuts its open sockets */
   const wsCutters = new Map();
+  /** @type {Set<{ terminate(): void }>} sockets a silent rule took */
+  const silenced = new Set();
 
   /** @param {string} method @param {string} url @returns {Rule | null} */
   function find(method, url) {
@@ -177,9 +204,11 @@ export function createFaults(options = {}) {
     else socket.destroy();
   }
 
-  /** Lets every held request go (its connection is cut). */
+  /** Lets every held request go (its connection is cut), and every silenced socket. */
   function releaseHeld() {
     for (const socket of [...held]) cut(socket);
+    for (const socket of [...silenced]) socket.terminate();
+    silenced.clear();
   }
 
   return {
@@ -189,7 +218,7 @@ export function createFaults(options = {}) {
       rules = rules.filter((r) => r.route !== rule.route);
       if (rules.length >= MAX_RULES) invalid('规则过多');
       rules.push(rule);
-      if (rule.method === 'WS') wsCutters.get(rule.route.slice(3))?.();
+      if (rule.fault === 'drop') wsCutters.get(rule.route.slice(3))?.();
       return rule;
     },
 
@@ -215,7 +244,7 @@ export function createFaults(options = {}) {
       if (!req.url.startsWith('/kiv/') || req.url.startsWith('/kiv/test/') || req.url.startsWith('/kiv/push/send')) return;
       const rule = find(req.method, req.url);
       if (!rule) return;
-      if (BODY_FAULTS.has(rule.fault)) {
+      if (ANSWER_FAULTS.has(rule.fault)) {
         /** @type {any} */ (req).kivFault = rule;
         return;
       }
@@ -244,7 +273,15 @@ export function createFaults(options = {}) {
      */
     async onSend(req, reply, payload) {
       const rule = /** @type {Rule | undefined} */ (/** @type {any} */ (req).kivFault);
-      if (!rule || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+      if (!rule || reply.statusCode !== 200) return payload;
+      if (rule.fault === 'truncate') {
+        if (rule.left <= 0 || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
+        use(rule);
+        const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+        reply.header('content-length', bytes.length);
+        return brokenBody(bytes);
+      }
+      if (typeof payload !== 'string') return payload;
       const type = String(reply.getHeader('content-type') ?? '');
       if (!type.includes('json')) return payload;
       let body;
@@ -260,13 +297,23 @@ export function createFaults(options = {}) {
     },
 
     /**
-     * Whether a new socket of a WebSocket service is to be dropped (counts it).
+     * Whether a rule takes a new socket of a WebSocket service (counts it):
+     * a drop cuts it off at once, a silent rule keeps it open and answers
+     * nothing. The service handles the sockets no rule takes.
      * @param {string} path "/kiv/im" or "/kiv/push"
+     * @param {{ terminate(): void, on(event: string, listener: () => void): unknown }} socket
      */
-    dropsSocket(path) {
+    takesSocket(path, socket) {
       const rule = find('WS', path);
       if (!rule) return false;
       use(rule);
+      if (rule.fault === 'drop') {
+        socket.terminate();
+        return true;
+      }
+      silenced.add(socket);
+      socket.on('message', () => undefined);
+      socket.on('close', () => silenced.delete(socket));
       return true;
     },
 

@@ -95,6 +95,11 @@ describe('HTTP faults', () => {
     expect(await raw('Orgs')).toMatchObject({ status: 502, text: JSON.stringify({ Message: '网关错误' }) });
     await setFault({ route: 'GET /kiv/api/Orgs', fault: 'errorNoBody' });
     expect(await raw('Orgs')).toEqual({ status: 500, text: '', type: null });
+    // the provisioning and the demo pages' upload are routes like any other
+    await setFault({ route: 'GET /kiv/enterprise', fault: 'error', times: 1 });
+    expect((await fetch(`${server.origin}/kiv/enterprise`)).status).toBe(500);
+    await setFault({ route: 'POST /kiv/pages/upload', fault: 'errorNoBody', times: 1 });
+    expect((await fetch(`${server.origin}/kiv/pages/upload`, { method: 'POST' })).status).toBe(500);
   });
 
   it('spoils good JSON answers: a record (the login) and a list (the adverts)', async () => {
@@ -158,6 +163,29 @@ describe('HTTP faults', () => {
     expect((await faultList()).held).toBe(0);
   });
 
+  it('breaks a 200 answer off halfway, a file or JSON, and leaves other statuses whole', async () => {
+    const files = /** @type {{ entry: string, Size: number }[]} */ (await (await fetch(`${server.origin}/kiv/test/files`)).json());
+    const file = files[0];
+    await setFault({ route: 'GET /kiv/api/Files', fault: 'truncate', times: 1 });
+    const cut = await fetch(`${server.api}Files?id=${encodeURIComponent(file.entry)}`);
+    expect(cut.status).toBe(200);
+    expect(cut.headers.get('content-length')).toBe(String(file.Size));
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    // used up: the next download is whole
+    const whole = await fetch(`${server.api}Files?id=${encodeURIComponent(file.entry)}`);
+    expect((await whole.arrayBuffer()).byteLength).toBe(file.Size);
+
+    await setFault({ route: 'GET /kiv/api/Files', fault: 'truncate' });
+    expect(await raw('Files?id=00000000deadbeef_x.pdf_1')).toMatchObject({ status: 404 });
+    const app = await session();
+    await setFault({ route: 'GET /kiv/api/Adverts', fault: 'truncate' });
+    await expect(app.get('Adverts')).rejects.toThrow();
+    expect((await faultList()).faults.map((f) => [f.route, f.hits])).toEqual([
+      ['GET /kiv/api/Files', 0],
+      ['GET /kiv/api/Adverts', 1],
+    ]);
+  });
+
   it('resets the connection before any answer', async () => {
     await setFault({ route: 'POST /kiv/api/UserAccounts', fault: 'reset' });
     const failed = await apiClient(server.api).login('test01').then(() => null, (e) => e);
@@ -189,6 +217,31 @@ describe('WebSocket faults', () => {
     const third = await imClient(server.origin);
     expect((await third.request('login', { token: body.RongToken })).ok).toBe(true);
     third.close();
+  });
+
+  it('keeps new sockets open without a word while a silent rule stands; clearing the rules cuts them off', async () => {
+    const { body } = await apiClient(server.api).login('test01');
+    const before = await imClient(server.origin);
+    await setFault({ route: 'WS /kiv/im', fault: 'silent' });
+    // the socket open when the rule came stays as it was
+    expect((await before.request('login', { token: body.RongToken })).ok).toBe(true);
+
+    const mute = await openSocket(`${server.origin.replace('http', 'ws')}/kiv/im`);
+    expect(mute.socket.readyState).toBe(WebSocket.OPEN);
+    let answered = false;
+    mute.socket.on('message', () => { answered = true; });
+    mute.socket.send(JSON.stringify({ id: 1, op: 'login', args: { token: body.RongToken } }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answered).toBe(false);
+    expect(mute.socket.readyState).toBe(WebSocket.OPEN);
+    expect((await faultList()).faults).toEqual([{ route: 'WS /kiv/im', fault: 'silent', hits: 1, left: null }]);
+
+    await fetch(`${server.origin}/kiv/test/faults`, { method: 'DELETE' });
+    expect(await mute.closed).toBe(1006);
+    const fine = await imClient(server.origin);
+    expect((await fine.request('login', { token: body.RongToken })).ok).toBe(true);
+    fine.close();
+    before.close();
   });
 
   it('drops push sockets, open and new, while the rule stands', async () => {

@@ -3,13 +3,14 @@ import { SystemActionTypes } from '../core/slices/appData';
 import type { OrgMenuItem } from '../core/slices/contactsData';
 import type { AppThunk } from '../core/store';
 import { ApiClient } from '../services/ApiClient';
+import { checkedResult, isOrgList, type OrgUnit } from '../services/shapes';
 import { enterpriseCode, fieldText, readUsers } from './directoryDb';
 
 /** The first item of the department menu: the whole staff. */
 export const ALL_DEPARTMENTS: Readonly<OrgMenuItem> = Object.freeze({ id: '', name: '所有部门', icon: 'contact', type: '' });
 
 /** A unit of the server's "Orgs" answer as an item of the menu. */
-function orgItem(unit: Record<string, unknown>): OrgMenuItem {
+function orgItem(unit: OrgUnit): OrgMenuItem {
   const company = unit.Type === 'Company';
   return {
     id: fieldText(unit.ID),
@@ -42,15 +43,12 @@ export const searchPerson =
 
 /**
  * The department menu: "所有部门", then the companies and departments of
- * "Orgs" in the server's order; "所有部门" alone when the request fails.
+ * "Orgs" in the server's order; "所有部门" alone when the request fails or
+ * its answer is not a list of units with an ID and a name.
  */
 export const getDeptAll2 = (): AppThunk<Promise<void>> => async (dispatch) => {
   const depts: OrgMenuItem[] = [{ ...ALL_DEPARTMENTS }];
-  const answer = await ApiClient.get('Orgs');
-  if (answer.status === true && Array.isArray(answer.info)) {
-    for (const unit of answer.info as unknown[]) {
-      if (unit !== null && typeof unit === 'object') depts.push(orgItem(unit as Record<string, unknown>));
-    }
-  }
+  const answer = checkedResult(await ApiClient.get('Orgs'), isOrgList);
+  if (answer.status === true) depts.push(...answer.info.map(orgItem));
   dispatch({ type: SystemActionTypes.SYSTEM_PERSON, data: { depts } });
 };

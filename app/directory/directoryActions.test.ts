@@ -212,6 +212,12 @@ describe('getDeptAll2', () => {
   it.each([
     [{ status: false, info: '网络未连接!' }],
     [{ status: true, info: null }],
+    // answers that are no list of units: nothing of them reaches the menu
+    [{ status: true, info: { ID: '1', Name: '科信工程设计有限公司', Type: 'Company' } }],
+    [{ status: true, info: [{}, {}] }],
+    [{ status: true, info: [{ ID: { value: '1' }, Name: { value: '科信工程设计有限公司' }, Type: { value: 'Company' } }] }],
+    [{ status: true, info: [{ ID: '1', Name: '科信工程设计有限公司', Type: 'Company' }, { ID: '101', Type: 'Dept' }] }],
+    [{ status: true, info: '[{"ID":"1","Na' }],
   ] as [ApiResult][])('a failure (%j) leaves "所有部门" alone', async (answer) => {
     apiGet.mockResolvedValue(answer);
     await store.dispatch(getDeptAll2());

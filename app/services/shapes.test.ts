@@ -14,6 +14,8 @@ describe('the menu entries', () => {
     ['a list of texts', ['待办'], false],
     ['a Name that is a record', [{ ...entry, Name: { value: '待办' } }], false],
     ['a Count that is a list', [{ ...entry, Count: [3] }], false],
+    ['entries without any field', [{}, {}], false],
+    ['an entry without an ID', [entry, { ...entry, ID: undefined }], false],
   ])('%s: %s', (_, value, accepted) => {
     expect(isEntryMenuList(value)).toBe(accepted);
   });

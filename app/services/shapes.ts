@@ -1,5 +1,5 @@
 import type { Rec } from '../core/action';
-import type { Advert, UserData } from '../core/slices/appData';
+import type { Advert, Enterprise, UserData } from '../core/slices/appData';
 import type { EntryMenu } from '../core/slices/functionCenterData';
 import type { ApiResult } from './apiResult';
 import { TB_USERS_CREATED_COLUMNS } from './sqlite/schema';
@@ -76,10 +76,31 @@ const MENU_FIELDS = [
   'Remark',
 ] as const satisfies readonly (keyof EntryMenu)[];
 
-const isMenuListed = recordsWith(MENU_FIELDS, false);
+// An entry without an `ID` is no menu entry: the grid would draw it as a blank cell.
+const isMenuListed = recordsWith(MENU_FIELDS, true);
 
-/** The menu entries ("EntryMenus"): a list of records whose fields are plain values. */
+/** The menu entries ("EntryMenus"): a list of records with an `ID`, whose fields are plain values. */
 export const isEntryMenuList: Shape<EntryMenu[]> = (value): value is EntryMenu[] => isMenuListed(value);
+
+/**
+ * The enterprise record an installation is set up with: the API's address
+ * `TerminalUrl` and the enterprise's `bindCode` as texts, pictures and name
+ * as plain values, `Setting` a record or its JSON text.
+ */
+export const isEnterpriseRecord: Shape<Enterprise> = (value): value is Enterprise =>
+  isRecord(value) &&
+  nonEmptyText(value.TerminalUrl) &&
+  nonEmptyText(value.bindCode) &&
+  hasScalarFields(value, ['Name', 'BigImg', 'Logo']) &&
+  (isScalar(value.Setting) || isRecord(value.Setting));
+
+/** A company or department as "Orgs" lists it. */
+export type OrgUnit = { ID: string | number; Name: string; Type?: unknown; [field: string]: unknown };
+
+/** The companies and departments ("Orgs"): a list of records each with an `ID`, a `Name` to show and a plain `Type`. */
+export const isOrgList: Shape<OrgUnit[]> = (value): value is OrgUnit[] =>
+  Array.isArray(value) &&
+  value.every((unit) => isRecord(unit) && isId(unit.ID) && nonEmptyText(unit.Name) && hasScalarFields(unit, ['Type', 'ParentID']));
 
 /** An answer without a body (HTTP 204, or `null`). */
 export function isAbsent(value: unknown): boolean {

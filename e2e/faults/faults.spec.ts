@@ -1,6 +1,6 @@
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCOUNT, PASSWORD, recordScreen, resetServer, startAndLogIn, submitLogin, toastsShown } from '../login/helpers';
 import {
   RUN_TIMEOUT_MS,
@@ -13,7 +13,21 @@ import {
   watchPage,
   type PageWatch,
 } from './harness';
-import { FAULT_KINDS, FAULT_TITLES, ROWS, SCENE_TITLES, SCREEN_TITLES, ruleOf, type Expected, type FaultKind, type Row } from './table';
+import {
+  DEFAULT_NOT_APPLICABLE,
+  FAULT_KINDS,
+  FAULT_TITLES,
+  ROWS,
+  SCREEN_TITLES,
+  isSocketFault,
+  rowKey,
+  ruleOf,
+  type CellContext,
+  type Expected,
+  type FaultKind,
+  type Row,
+  type TriggerContext,
+} from './table';
 
 /**
  * Every endpoint the screens call, through every fault it can meet: no
@@ -44,25 +58,66 @@ type Result = {
 mkdirSync(REPORT_DIR, { recursive: true });
 if (process.env.TEST_WORKER_INDEX === undefined) writeFileSync(RESULTS, '');
 
-const rowKey = (row: Row) => `${row.endpoint} · ${SCENE_TITLES[row.scene]}`;
 const describeExpected = (e: Expected) => `${SCREEN_TITLES[e.screen]}${e.message === null ? ', no notice' : ` "${e.message}"`}`;
+const NOTHING_OBSERVED: Observed = { screens: [], toasts: [], uncaught: [] };
 
-let current: { row: Row; fault: FaultKind; observed: Observed } | null = null;
-
-async function observe(page: Page, watch: PageWatch): Promise<Observed> {
-  const observed: Observed = {
-    screens: await screensShown(page).catch(() => []),
-    toasts: await toastsShown(page).catch(() => []),
-    uncaught: [...watch.uncaught],
-  };
-  if (current) current.observed = observed;
-  return observed;
+/** The check that failed and what it saw, on one line (without the code frame and the call log). */
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  // eslint-disable-next-line no-control-regex
+  const lines = text.replace(/\x1b\[[0-9;]*m/g, '').split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  const end = lines.findIndex((line) => /^(>?\s*\d+ \||at |Call log:)/.test(line));
+  const kept = (end < 0 ? lines : lines.slice(0, end)).join(' ');
+  return kept.length > 300 ? `${kept.slice(0, 300)}…` : kept;
 }
 
-/** The outcome the cell calls for, as the user sees it. */
-async function expectOutcome(page: Page, watch: PageWatch, expected: Expected, wait: number): Promise<void> {
+function record(row: Row, fault: FaultKind, observed: Observed, failure: string | undefined): void {
+  const result: Result = {
+    key: `${rowKey(row)}|${fault}`,
+    endpoint: row.endpoint,
+    scene: rowKey(row),
+    fault,
+    expected: row.outcomes[fault] as Expected,
+    observed,
+    passed: failure === undefined,
+  };
+  if (failure !== undefined) result.failure = failure;
+  appendFileSync(RESULTS, `${JSON.stringify(result)}\n`);
+}
+
+/** What the page has shown since a cell began: `loads` tells whether it was loaded again meanwhile. */
+type Since = { toasts: number; uncaught: number; loads: number };
+
+/** Counts the page's loads: the notices recorded in the page start afresh with each. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  return () => loads;
+}
+
+async function observe(page: Page, watch: PageWatch, since: Since, loads: () => number): Promise<Observed> {
+  const toasts = await toastsShown(page).catch(() => []);
+  return {
+    screens: await screensShown(page).catch(() => []),
+    toasts: loads() === since.loads ? toasts.slice(since.toasts) : toasts,
+    uncaught: watch.uncaught.slice(since.uncaught),
+  };
+}
+
+/** The outcome the cell calls for, as the user sees it; `seen` gets what was observed, also when a check fails. */
+async function expectOutcome(
+  page: Page,
+  watch: PageWatch,
+  expected: Expected,
+  wait: number,
+  since: Since,
+  loads: () => number,
+  seen: (observed: Observed) => void,
+): Promise<void> {
   const top = page.getByTestId('navigator.top');
-  let observed: Observed | undefined;
+  let observed: Observed = NOTHING_OBSERVED;
   try {
     if (expected.message !== null) {
       await expect(page.getByTestId('toast')).toHaveText(expected.message, { timeout: wait });
@@ -72,7 +127,8 @@ async function expectOutcome(page: Page, watch: PageWatch, expected: Expected, w
     // Long enough for a second notice, or a late crash, to have come.
     await page.waitForTimeout(1000);
   } finally {
-    observed = await observe(page, watch);
+    observed = await observe(page, watch, since, loads);
+    seen(observed);
   }
   expect(observed.uncaught, 'uncaught errors').toEqual([]);
   expect(observed.screens, 'the screen on top').toEqual([expected.screen]);
@@ -84,126 +140,205 @@ async function expectFields(page: Page): Promise<void> {
   await expect(page.getByTestId('login.password'), 'the password stays in its field').toHaveValue(PASSWORD);
 }
 
+/** Sets and lifts one cell's fault, and tells how often it struck. */
+function faultOf(row: Row, fault: FaultKind, page: Page, request: APIRequestContext) {
+  const rule = ruleOf(row, fault);
+  const routePath = row.route.slice(row.route.indexOf(' ') + 1);
+  let spoiled: (() => number) | null = null;
+  const hits = async () => (rule ? faultHits(request, rule.route) : (spoiled?.() ?? 0));
+  return {
+    hits,
+    arm: async () => {
+      if (rule) await setFault(request, rule);
+      else spoiled = await spoilSignature(page, routePath);
+    },
+    disarm: async () => {
+      await clearFaults(request);
+      if (!rule) await page.unrouteAll({ behavior: 'wait' });
+    },
+    struck: () => expect.poll(hits, { timeout: 20_000, message: 'the fault never struck' }).toBeGreaterThan(0),
+  };
+}
+
+/** How long a cell waits for its outcome: an answer that never comes takes the app's whole time-out. */
+const waitFor = (fault: FaultKind) => 10_000 + (fault === 'hang' || fault === 'silent' ? RUN_TIMEOUT_MS : 0);
+
+const cellsOf = (row: Row) => FAULT_KINDS.filter((fault) => row.outcomes[fault] !== undefined);
+
+let current: { row: Row; fault: FaultKind; observed: Observed } | null = null;
+
+/** One test per cell: the login, the restore and the main frame, each from a fresh start. */
+function cellTests(row: Row): void {
+  for (const fault of cellsOf(row)) {
+    const expected = row.outcomes[fault] as Expected;
+    test(`${FAULT_TITLES[fault]} → ${describeExpected(expected)}`, async ({ page, request }) => {
+      current = { row, fault, observed: NOTHING_OBSERVED };
+      await resetServer(request);
+      const watch = await watchPage(page);
+      const loads = countLoads(page);
+      await recordScreen(page);
+      const cell = faultOf(row, fault, page, request);
+      const ctx: CellContext = { page, request, hits: cell.hits, fault };
+      const wait = waitFor(fault);
+      const isSocket = row.route.startsWith('WS ');
+      const routePath = row.route.slice(row.route.indexOf(' ') + 1);
+      const outcome = () =>
+        expectOutcome(page, watch, expected, wait, { toasts: 0, uncaught: 0, loads: loads() }, loads, (observed) => {
+          if (current) current.observed = observed;
+        });
+
+      if (row.scene === 'login') {
+        await cell.arm();
+        await page.goto('/');
+        await expect(page.getByTestId('login.account')).toBeVisible();
+        await submitLogin(page, ACCOUNT, PASSWORD);
+        await cell.struck();
+        await outcome();
+        if (expected.screen === 'login') {
+          // What was typed stays, and the same press logs in once the server answers well again.
+          await expectFields(page);
+          await cell.disarm();
+          await page.getByTestId('login.submit').click();
+          await expect(page.getByTestId(SCREENS.main), 'a second press logs in once the fault is gone').toBeVisible({ timeout: 20_000 });
+        }
+      } else if (row.scene === 'restore') {
+        await startAndLogIn(page);
+        await cell.arm();
+        await page.reload();
+        await cell.struck();
+        await outcome();
+        if (expected.screen === 'login') {
+          // The stored login fills the fields, and the stored session survives for the next start.
+          await expectFields(page);
+          await cell.disarm();
+          await page.reload();
+          await expect(page.getByTestId(SCREENS.main), 'the stored session restores at the next start').toBeVisible({ timeout: 20_000 });
+        }
+      } else if (isSocket) {
+        await startAndLogIn(page);
+        await expect.poll(() => watch.sockets[routePath]?.opened ?? 0).toBeGreaterThan(0);
+        const closedBefore = watch.sockets[routePath]?.closed ?? 0;
+        await cell.arm();
+        await expect.poll(() => watch.sockets[routePath]?.closed ?? 0, { message: 'the socket did not drop' }).toBeGreaterThan(closedBefore);
+        await outcome();
+      } else {
+        await cell.arm();
+        await startAndLogIn(page);
+        await row.trigger?.(ctx);
+        await cell.struck();
+        if (fault === 'hang') await page.waitForTimeout(RUN_TIMEOUT_MS);
+        await outcome();
+      }
+      await row.verify?.(ctx);
+    });
+  }
+}
+
+/**
+ * One test for all cells of a screen row: the screen is opened once and each
+ * fault is set, met and lifted in turn; a cell that goes wrong is recorded
+ * and the screen opened afresh for the next. A good answer ends the row.
+ */
+function screenTest(row: Row): void {
+  const cells = cellsOf(row);
+  test(`${cells.length} cells in one page: ${cells.map((f) => FAULT_TITLES[f]).join(', ')}`, async ({ page, request }) => {
+    test.setTimeout(60_000 + cells.length * 25_000);
+    await resetServer(request);
+    const watch = await watchPage(page);
+    const loads = countLoads(page);
+    await recordScreen(page);
+    const base: TriggerContext = { page, request, hits: async () => 0 };
+    const open = row.open ?? (async () => undefined);
+    await open(base);
+
+    const failed: string[] = [];
+    for (const fault of cells) {
+      const expected = row.outcomes[fault] as Expected;
+      const since: Since = { toasts: (await toastsShown(page).catch(() => [])).length, uncaught: watch.uncaught.length, loads: loads() };
+      const cell = faultOf(row, fault, page, request);
+      const ctx: CellContext = { ...base, hits: cell.hits, fault };
+      let observed = NOTHING_OBSERVED;
+      let failure: string | undefined;
+      try {
+        await cell.arm();
+        await row.trigger?.(ctx);
+        await cell.struck();
+        if (fault === 'hang') await page.waitForTimeout(RUN_TIMEOUT_MS);
+        await expectOutcome(page, watch, expected, waitFor(fault), since, loads, (seen) => {
+          observed = seen;
+        });
+        await row.verify?.(ctx);
+      } catch (error) {
+        failure = firstLine(error);
+      } finally {
+        await page.screenshot({ path: test.info().outputPath(`${fault}.png`) }).catch(() => undefined);
+        await cell.disarm();
+      }
+      record(row, fault, observed, failure);
+      if (failure !== undefined) {
+        failed.push(`${FAULT_TITLES[fault]}: ${failure}`);
+        await open(base).catch(() => undefined);
+      } else {
+        // The next cell's notice must be a new one.
+        await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+      }
+    }
+    await row.after?.(base);
+    expect(failed, 'cells not as expected').toEqual([]);
+  });
+}
+
 for (const row of ROWS) {
   test.describe(rowKey(row), () => {
-    for (const fault of FAULT_KINDS) {
-      const expected = row.outcomes[fault];
-      if (!expected) continue;
-
-      test(`${FAULT_TITLES[fault]} → ${describeExpected(expected)}`, async ({ page, request }) => {
-        current = { row, fault, observed: { screens: [], toasts: [], uncaught: [] } };
-        await resetServer(request);
-        const watch = await watchPage(page);
-        await recordScreen(page);
-        const rule = ruleOf(row, fault);
-        const path = row.route.slice(row.route.indexOf(' ') + 1);
-        let spoiled: (() => number) | null = null;
-        const arm = async () => {
-          if (rule) await setFault(request, rule);
-          else spoiled = await spoilSignature(page, path);
-        };
-        const disarm = async () => {
-          await clearFaults(request);
-          if (!rule) await page.unrouteAll({ behavior: 'wait' });
-        };
-        const hits = async () => (rule ? faultHits(request, rule.route) : (spoiled?.() ?? 0));
-        const struck = () => expect.poll(hits, { timeout: 20_000, message: 'the fault never struck' }).toBeGreaterThan(0);
-        // An answer that never comes takes the app's whole time-out.
-        const wait = 10_000 + (fault === 'hang' ? RUN_TIMEOUT_MS : 0);
-        const isSocket = row.route.startsWith('WS ');
-
-        if (row.scene === 'login') {
-          await arm();
-          await page.goto('/');
-          await expect(page.getByTestId('login.account')).toBeVisible();
-          await submitLogin(page, ACCOUNT, PASSWORD);
-          await struck();
-          await expectOutcome(page, watch, expected, wait);
-          if (expected.screen === 'login') {
-            // What was typed stays, and the same press logs in once the server answers well again.
-            await expectFields(page);
-            await disarm();
-            await page.getByTestId('login.submit').click();
-            await expect(page.getByTestId(SCREENS.main), 'a second press logs in once the fault is gone').toBeVisible({ timeout: 20_000 });
-          }
-        } else if (row.scene === 'restore') {
-          await startAndLogIn(page);
-          await arm();
-          await page.reload();
-          await struck();
-          await expectOutcome(page, watch, expected, wait);
-          if (expected.screen === 'login') {
-            // The stored login fills the fields, and the stored session survives for the next start.
-            await expectFields(page);
-            await disarm();
-            await page.reload();
-            await expect(page.getByTestId(SCREENS.main), 'the stored session restores at the next start').toBeVisible({ timeout: 20_000 });
-          }
-        } else if (isSocket) {
-          await startAndLogIn(page);
-          await expect.poll(() => watch.sockets[path]?.opened ?? 0).toBeGreaterThan(0);
-          const closedBefore = watch.sockets[path]?.closed ?? 0;
-          await arm();
-          await expect.poll(() => watch.sockets[path]?.closed ?? 0, { message: 'the socket did not drop' }).toBeGreaterThan(closedBefore);
-          await expectOutcome(page, watch, expected, wait);
-        } else {
-          await arm();
-          await startAndLogIn(page);
-          await row.trigger?.({ page, request, hits });
-          await struck();
-          if (fault === 'hang') await page.waitForTimeout(RUN_TIMEOUT_MS);
-          await expectOutcome(page, watch, expected, wait);
-        }
-        await row.verify?.({ page, request, hits, fault });
-      });
-    }
+    if (row.scene === 'screen') screenTest(row);
+    else cellTests(row);
   });
 }
 
 test.afterEach(async ({}, testInfo) => {
   if (!current) return;
   const { row, fault, observed } = current;
-  const expected = row.outcomes[fault] as Expected;
-  const result: Result = {
-    key: `${rowKey(row)}|${fault}`,
-    endpoint: row.endpoint,
-    scene: SCENE_TITLES[row.scene],
-    fault,
-    expected,
-    observed,
-    passed: testInfo.status === 'passed',
-  };
-  const error = testInfo.errors[0]?.message;
-  // eslint-disable-next-line no-control-regex
-  if (!result.passed && error) result.failure = error.replace(/\x1b\[[0-9;]*m/g, '').split('\n')[0]?.trim();
-  appendFileSync(RESULTS, `${JSON.stringify(result)}\n`);
+  record(row, fault, observed, testInfo.status === 'passed' ? undefined : (firstLine(testInfo.errors[0]?.message ?? 'failed') || 'failed'));
   current = null;
 });
 
 const short = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
+/** A cell the row leaves out: a fault of the other kind, or one that does not apply, with why. */
+function leftOut(row: Row, fault: FaultKind): string {
+  if (isSocketFault(fault) !== row.route.startsWith('WS ')) return '—';
+  const why = row.notApplicable?.[fault] ?? DEFAULT_NOT_APPLICABLE[fault];
+  return why ? `n/a: ${why}` : 'n/a';
+}
+
 /** The table of every cell run so far in this run: rows endpoint · scene, columns faults. */
 function faultTable(results: Result[]): string {
   const byKey = new Map(results.map((r) => [r.key, r]));
-  const rows = ROWS.map(rowKey);
   const lines = [
     `| endpoint · scene | ${FAULT_KINDS.map((f) => FAULT_TITLES[f]).join(' | ')} |`,
     `| --- | ${FAULT_KINDS.map(() => '---').join(' | ')} |`,
   ];
-  for (const name of rows) {
+  for (const row of ROWS) {
+    const name = rowKey(row);
     const cells = FAULT_KINDS.map((fault) => {
+      if (!row.outcomes[fault]) return leftOut(row, fault);
       const r = byKey.get(`${name}|${fault}`);
-      if (!r) return ROWS.find((row) => rowKey(row) === name)?.outcomes[fault] ? 'not run' : '—';
+      if (!r) return 'not run';
       const mark = r.passed ? '✓' : '✗';
       const seen = r.passed
         ? describeExpected(r.expected)
         : `expected ${describeExpected(r.expected)}; saw ${r.observed.screens.join('+') || 'no screen'}, notices ${JSON.stringify(r.observed.toasts.map(short))}${r.observed.uncaught.length ? `, uncaught ${JSON.stringify(r.observed.uncaught)}` : ''}${r.failure ? ` (${r.failure})` : ''}`;
-      return `${mark} ${seen}`.replace(/\|/g, '\\|');
+      return `${mark} ${seen}`;
     });
-    lines.push(`| ${name} | ${cells.join(' | ')} |`);
+    lines.push(`| ${[name, ...cells].map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`);
   }
   const passed = results.filter((r) => r.passed).length;
-  lines.push('', `${passed} of ${results.length} cells as expected.`);
+  lines.push(
+    '',
+    '— a fault of the other kind (HTTP or socket); n/a: a fault the endpoint cannot meet, or one that takes the path of a cell run beside it.',
+    '',
+    `${passed} of ${results.length} cells as expected.`,
+  );
   return lines.join('\n');
 }
 

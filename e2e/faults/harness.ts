@@ -83,11 +83,15 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   return watch;
 }
 
-/** The screens that exist so far, by a testID each shows only while it is on top. */
+/** The screens the run watches, by a testID each shows only while it is on top. */
 export const SCREENS = {
   splash: 'splash.image',
   login: 'login.account',
   main: 'main.tab.Project.content',
+  contacts: 'main.tab.Contacts.content',
+  personal: 'main.tab.Personal.content',
+  bridge: 'web_bridge',
+  files: 'files.row.missing',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,6 +1,24 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { sendPush } from '../login/helpers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { sendPush, submitLogin, ACCOUNT, PASSWORD } from '../login/helpers';
 import type { FaultRule, ScreenName } from './harness';
+import {
+  avatarSource,
+  becomeActive,
+  bridgeFrame,
+  departmentRows,
+  downloadedFiles,
+  fileRow,
+  homeCells,
+  homeSections,
+  openApp,
+  openBridgePage,
+  openFilesHarness,
+  openTab,
+  pickDepartment,
+  pickPicture,
+  storedEnterprise,
+  top,
+} from './scenes';
 
 /**
  * The fault table: every endpoint the screens built so far call, each
@@ -18,9 +36,10 @@ export const HTTP_FAULTS = [
   'missingFields',
   'hang',
   'reset',
+  'truncate',
   'badSignature',
 ] as const;
-export const WS_FAULTS = ['drop'] as const;
+export const WS_FAULTS = ['drop', 'silent'] as const;
 export type HttpFault = (typeof HTTP_FAULTS)[number];
 export type WsFault = (typeof WS_FAULTS)[number];
 export type FaultKind = HttpFault | WsFault;
@@ -36,18 +55,25 @@ export const FAULT_TITLES: Record<FaultKind, string> = {
   missingFields: 'missing fields',
   hang: 'no answer',
   reset: 'conn. reset',
+  truncate: 'body cut off',
   badSignature: 'bad signature',
   drop: 'socket drops',
+  silent: 'hub silent',
 };
+
+export const isSocketFault = (fault: FaultKind): fault is WsFault => (WS_FAULTS as readonly string[]).includes(fault);
 
 /**
  * Where the app is when the endpoint is called:
  * - login: a first start, the user types account and password and presses "登录";
  * - restore: a logged-in user starts the app again (the splash restores the session);
  * - main: the frame is shown after a login; `trigger` makes the app call the endpoint
- *   (a WebSocket row drops the sockets open then).
+ *   (a WebSocket row drops the sockets open then);
+ * - screen: `open` brings one page to a screen once, and every cell of the row is run
+ *   on it in turn: `trigger` makes the app call the endpoint; after a cell that went
+ *   wrong the screen is opened afresh.
  */
-export type Scene = 'login' | 'restore' | 'main';
+export type Scene = 'login' | 'restore' | 'main' | 'screen';
 
 export type Expected = {
   /** The screen on top at the end. */
@@ -57,24 +83,33 @@ export type Expected = {
 };
 
 export type TriggerContext = { page: Page; request: APIRequestContext; hits: () => Promise<number> };
+export type CellContext = TriggerContext & { fault: FaultKind };
 
 export type Row = {
   /** The endpoint as the app calls it. */
   endpoint: string;
   scene: Scene;
-  /** The server's fault route: "METHOD /kiv/api/…" or "WS /kiv/im". */
+  /** The scene as the table names it (screen rows). */
+  where?: string;
+  /** The server's fault route: "METHOD /kiv/…" or "WS /kiv/im". */
   route: string;
   /** The endpoint's answer: a record or a list (which way `wrongShape` turns it). */
   shape?: 'record' | 'list';
-  /** main scene: makes the app call the endpoint once the frame is shown. */
-  trigger?: (ctx: TriggerContext) => Promise<void>;
+  /** screen scene: brings the page to the screen, with no fault armed. */
+  open?: (ctx: TriggerContext) => Promise<void>;
+  /** main and screen scenes: makes the app call the endpoint. */
+  trigger?: (ctx: CellContext) => Promise<void>;
   /**
    * Further checks at the end of a cell (what a screen still shows, what was kept). Where the
    * outcome is the login screen the fault has been lifted by then and the user is logged in again.
    */
-  verify?: (ctx: TriggerContext & { fault: FaultKind }) => Promise<void>;
-  /** The faults this row runs, with their outcome; faults left out do not apply. */
+  verify?: (ctx: CellContext) => Promise<void>;
+  /** screen scene: once after the cells, with no fault: a good answer still does what it should. */
+  after?: (ctx: TriggerContext) => Promise<void>;
+  /** The faults this row runs, with their outcome. */
   outcomes: Partial<Record<FaultKind, Expected>>;
+  /** Why faults of the row's kind that it leaves out do not apply. */
+  notApplicable?: Partial<Record<FaultKind, string>>;
 };
 
 /** The server rule of a fault on a row; null for the signature, which is spoilt in flight. */
@@ -99,14 +134,39 @@ const BAD_ANSWER = '服务器返回的数据有误!';
 const TIMED_OUT = '连接超时!';
 const NO_NETWORK = '网络未连接!';
 const SIGNATURE_REFUSED = '签名验证失败';
+const IM_LOGIN_FAILED = '登录融云出错!';
+const UPLOAD_FAILED = '上传图片失败!';
+/** A download answered with 500. */
+const DOWNLOAD_REFUSED = '请求失败(500)';
 
 const onLogin = (message: string | null): Expected => ({ screen: 'login', message });
 const onMain: Expected = { screen: 'main', message: null };
+const on = (screen: ScreenName, message: string | null = null): Expected => ({ screen, message });
 
-/** Every HTTP fault with one outcome, then the exceptions. */
-function everyHttpFault(outcome: Expected, except: Partial<Record<HttpFault, Expected>> = {}): Record<HttpFault, Expected> {
-  return Object.fromEntries(HTTP_FAULTS.map((f) => [f, except[f] ?? outcome])) as Record<HttpFault, Expected>;
+/** The faults of a JSON answer: every HTTP fault but the cut-off body, which fails as a reset does. */
+const JSON_FAULTS = HTTP_FAULTS.filter((f) => f !== 'truncate');
+
+/** Every fault of a JSON answer with one outcome, then the exceptions. */
+function everyHttpFault(outcome: Expected, except: Partial<Record<HttpFault, Expected>> = {}): Partial<Record<HttpFault, Expected>> {
+  return Object.fromEntries(JSON_FAULTS.map((f) => [f, except[f] ?? outcome]));
 }
+
+/** The same outcome for the faults named. */
+function faults(list: readonly FaultKind[], outcome: Expected): Partial<Record<FaultKind, Expected>> {
+  return Object.fromEntries(list.map((f) => [f, outcome]));
+}
+
+// Why a cell is left out.
+const SAME_AS_500 = 'same path as 500 + {Message}';
+const SAME_AS_RESET = 'same path as conn. reset';
+const NOT_SIGNED = 'not signed';
+const A_FILE = 'a file, not JSON';
+const SILENT_OPEN = 'a silent hub takes new sockets only';
+
+/** Reasons shown for the faults that most rows leave out. */
+export const DEFAULT_NOT_APPLICABLE: Partial<Record<FaultKind, string>> = {
+  truncate: 'a JSON answer cut off: same path as conn. reset',
+};
 
 /** The home grid's menu: fetched when the grid opens, and again when a push notification arrives. */
 async function fetchMenus({ request, hits }: TriggerContext): Promise<void> {
@@ -118,7 +178,44 @@ async function fetchMenus({ request, hits }: TriggerContext): Promise<void> {
   await sendPush(request, { type: 'none' });
 }
 
+// What a screen row's cells compare with: taken when the screen opens or the cell starts.
+let gridBefore: string[] = [];
+let avatarBefore: string | null = null;
+let bridgeAnswerBefore: string | null = null;
+let departmentPicks = 0;
+const DEPARTMENTS = ['设计一部', '设计二部'];
+const ATTACHMENT = '现场照片.png';
+const NO_TOAST = async (page: Page) => expect(page.getByTestId('toast')).toHaveCount(0);
+
 export const ROWS: Row[] = [
+  // The first start of a browser: the enterprise record from the host that serves the app.
+  {
+    endpoint: 'GET /kiv/enterprise',
+    scene: 'screen',
+    where: 'first start',
+    route: 'GET /kiv/enterprise',
+    shape: 'record',
+    open: async () => undefined,
+    trigger: async ({ page }) => {
+      if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('enterprise'));
+      await page.goto('/');
+    },
+    // The app starts without a record: the login, and nothing kept that would stop the next start from asking again.
+    verify: async ({ page }) => {
+      expect(await storedEnterprise(page), 'no enterprise record is kept').toBeNull();
+    },
+    after: async ({ page }) => {
+      await page.reload();
+      await expect(top(page).getByTestId('login.account')).toBeVisible();
+      await expect.poll(async () => JSON.parse((await storedEnterprise(page)) ?? '{}').bindCode).toBe('kiv');
+      await page.reload();
+      await submitLogin(page, ACCOUNT, PASSWORD);
+      await expect(top(page).getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
+    },
+    outcomes: faults(['error500', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset'], onLogin(null)),
+    notApplicable: { error500NoBody: SAME_AS_500, truncate: SAME_AS_RESET, badSignature: NOT_SIGNED },
+  },
+
   // The login: the server's refusal, or the fixed text of the step that failed.
   {
     endpoint: 'POST UserAccounts',
@@ -152,9 +249,21 @@ export const ROWS: Row[] = [
     shape: 'list',
     outcomes: everyHttpFault(onLogin('获取用户列表出错!')),
   },
-  { endpoint: 'WS /kiv/im', scene: 'login', route: 'WS /kiv/im', outcomes: { drop: onLogin('登录融云出错!') } },
+  {
+    endpoint: 'WS /kiv/im',
+    scene: 'login',
+    route: 'WS /kiv/im',
+    // A hub that takes the socket and never answers fails the login after the time-out, as a refusal does.
+    outcomes: { drop: onLogin(IM_LOGIN_FAILED), silent: onLogin(IM_LOGIN_FAILED) },
+  },
   // Push is no part of the login's outcome.
-  { endpoint: 'WS /kiv/push', scene: 'login', route: 'WS /kiv/push', outcomes: { drop: onMain } },
+  {
+    endpoint: 'WS /kiv/push',
+    scene: 'login',
+    route: 'WS /kiv/push',
+    outcomes: { drop: onMain },
+    notApplicable: { silent: 'push answers nothing anyway' },
+  },
 
   // The session restore at start: whatever fails opens the login, silently, with the stored login filled in.
   {
@@ -171,7 +280,15 @@ export const ROWS: Row[] = [
     shape: 'list',
     outcomes: everyHttpFault(onLogin(null), { missingFields: onMain }),
   },
-  { endpoint: 'WS /kiv/im', scene: 'restore', route: 'WS /kiv/im', outcomes: { drop: onLogin(null) } },
+  { endpoint: 'WS /kiv/im', scene: 'restore', route: 'WS /kiv/im', outcomes: { drop: onLogin(null), silent: onLogin(null) } },
+  // The reloaded page listens for push under the alias it kept: the fault strikes only when it opens its socket.
+  {
+    endpoint: 'WS /kiv/push',
+    scene: 'restore',
+    route: 'WS /kiv/push',
+    outcomes: { drop: onMain },
+    notApplicable: { silent: 'push answers nothing anyway' },
+  },
 
   // The frame: a failed menu fetch shows nothing and keeps what the grid had.
   {
@@ -180,11 +297,237 @@ export const ROWS: Row[] = [
     route: 'GET /kiv/api/EntryMenus',
     shape: 'list',
     trigger: fetchMenus,
+    // The first fetch failed: the carousel and the empty section "通用".
+    verify: async ({ page }) => {
+      await expect(top(page).getByTestId('home.adverts')).toBeVisible();
+      expect(await homeSections(page)).toEqual(['通用']);
+      expect(await homeCells(page)).toEqual([]);
+    },
     outcomes: everyHttpFault(onMain),
   },
-  { endpoint: 'WS /kiv/im', scene: 'main', route: 'WS /kiv/im', outcomes: { drop: onMain } },
-  { endpoint: 'WS /kiv/push', scene: 'main', route: 'WS /kiv/push', outcomes: { drop: onMain } },
+  {
+    endpoint: 'GET EntryMenus',
+    scene: 'screen',
+    where: 'home grid, app active again',
+    route: 'GET /kiv/api/EntryMenus',
+    shape: 'list',
+    open: async ({ page }) => {
+      await openApp(page);
+      await expect(top(page).locator('[data-testid^="home.cell."]').first()).toBeVisible();
+      gridBefore = await homeCells(page);
+    },
+    trigger: ({ page }) => becomeActive(page),
+    // The grid keeps the entries of the fetch before, cell for cell.
+    verify: async ({ page }) => {
+      await expect(top(page).getByTestId('loadingView')).toHaveCount(0);
+      expect(await homeCells(page)).toEqual(gridBefore);
+    },
+    outcomes: everyHttpFault(onMain),
+  },
+  { endpoint: 'WS /kiv/im', scene: 'main', route: 'WS /kiv/im', outcomes: { drop: onMain }, notApplicable: { silent: SILENT_OPEN } },
+  {
+    endpoint: 'WS /kiv/push',
+    scene: 'main',
+    route: 'WS /kiv/push',
+    outcomes: { drop: onMain },
+    notApplicable: { silent: 'push answers nothing anyway' },
+  },
+
+  // The contacts tab: a failed menu of departments leaves "所有部门" alone, no message.
+  {
+    endpoint: 'GET Orgs',
+    scene: 'screen',
+    where: 'contacts tab opens',
+    route: 'GET /kiv/api/Orgs',
+    shape: 'list',
+    open: ({ page }) => openApp(page),
+    trigger: async ({ page }) => {
+      await page.reload();
+      await expect(top(page).getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
+      await openTab(page, 'Contacts');
+    },
+    verify: async ({ page }) => {
+      const contacts = top(page).getByTestId('main.tab.Contacts.content');
+      await expect(contacts.getByTestId('loadingView')).toHaveCount(0);
+      // the whole staff, from the local copy
+      await expect(contacts.getByTestId('person.row.1014')).toBeVisible();
+      expect(await departmentRows(contacts)).toEqual(['所有部门']);
+    },
+    outcomes: faults(['error500', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset'], on('contacts')),
+    notApplicable: { error500NoBody: SAME_AS_500, badSignature: SAME_AS_500 },
+  },
+  // A failed member list: an empty list shown as the reload prompt, no message.
+  {
+    endpoint: 'GET Orgs/Users?id=',
+    scene: 'screen',
+    where: 'contacts tab, a department chosen',
+    route: 'GET /kiv/api/Orgs/Users',
+    shape: 'list',
+    open: async ({ page }) => {
+      await openApp(page);
+      const contacts = await openTab(page, 'Contacts');
+      await expect(contacts.getByTestId('person.row.1014')).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      departmentPicks += 1;
+      await pickDepartment(top(page).getByTestId('main.tab.Contacts.content'), DEPARTMENTS[departmentPicks % 2] as string);
+    },
+    verify: async ({ page }) => {
+      const contacts = top(page).getByTestId('main.tab.Contacts.content');
+      await expect(contacts.getByTestId('loadingView')).toHaveCount(0);
+      await expect(contacts.getByTestId('emptyRefresh')).toBeVisible();
+      await expect(contacts.locator('[data-testid^="person.row."]')).toHaveCount(0);
+    },
+    after: async ({ page }) => {
+      const contacts = top(page).getByTestId('main.tab.Contacts.content');
+      await pickDepartment(contacts, '设计一部');
+      await expect(contacts.locator('[data-testid^="person.row."]')).toHaveText(['高峰', '刘洋', '张伟']);
+    },
+    outcomes: faults(['error500', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset'], on('contacts')),
+    notApplicable: { error500NoBody: SAME_AS_500, badSignature: SAME_AS_500 },
+  },
+
+  // The me tab: a failed staff resync says so; a failed avatar upload says so and keeps the avatar.
+  {
+    endpoint: 'GET Users/{date}',
+    scene: 'screen',
+    where: 'me tab, "人员同步"',
+    route: 'GET /kiv/api/Users/*',
+    shape: 'list',
+    open: async ({ page }) => {
+      await openApp(page);
+      await openTab(page, 'Personal');
+    },
+    trigger: ({ page }) => top(page).getByTestId('personal.row.sync').click(),
+    // The sync forgot its date when it began; it is dated again only by a sync that succeeds.
+    verify: async ({ page }) => {
+      await expect(top(page).getByTestId('personal.row.sync.detail')).toHaveText('');
+    },
+    after: async ({ page }) => {
+      await top(page).getByTestId('personal.row.sync').click();
+      await expect(page.getByTestId('toast')).toHaveText('人员同步成功!');
+      await expect(top(page).getByTestId('personal.row.sync.detail')).toHaveText(new Date().toISOString().slice(0, 10));
+    },
+    outcomes: faults(['error500', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset'], on('personal', '人员同步失败!')),
+    notApplicable: { error500NoBody: SAME_AS_500, badSignature: SAME_AS_500 },
+  },
+  {
+    endpoint: 'POST UserIcon?id=',
+    scene: 'screen',
+    where: 'me tab, avatar',
+    route: 'POST /kiv/api/UserIcon',
+    open: async ({ page }) => {
+      await openApp(page);
+      await openTab(page, 'Personal');
+    },
+    trigger: async ({ page }) => {
+      avatarBefore = await avatarSource(page);
+      await pickPicture(page, () => top(page).getByTestId('personal.avatarRow').click());
+    },
+    verify: async ({ page }) => {
+      expect(await avatarSource(page), 'the avatar stays').toBe(avatarBefore);
+    },
+    after: async ({ page }) => {
+      const before = await avatarSource(page);
+      await pickPicture(page, () => top(page).getByTestId('personal.avatarRow').click());
+      await expect.poll(() => avatarSource(page)).not.toBe(before);
+      await NO_TOAST(page);
+    },
+    outcomes: faults(['error500', 'notJson', 'hang', 'reset'], on('personal', UPLOAD_FAILED)),
+    notApplicable: {
+      error500NoBody: SAME_AS_500,
+      wrongShape: 'the answer is a JSON text, no list or record',
+      wrongTypes: 'the answer is a JSON text, no list or record',
+      missingFields: 'the answer is a JSON text, no list or record',
+      truncate: SAME_AS_RESET,
+      badSignature: NOT_SIGNED,
+    },
+  },
+
+  // The bridged web page's photo upload: "上传图片失败!" and the page gets nothing; any JSON answer is the page's.
+  {
+    endpoint: 'POST /kiv/pages/upload',
+    scene: 'screen',
+    where: 'bridged page, "selectImage"',
+    route: 'POST /kiv/pages/upload',
+    shape: 'record',
+    open: async ({ page }) => {
+      await openApp(page);
+      await openBridgePage(page);
+    },
+    trigger: async ({ page }) => {
+      bridgeAnswerBefore = await bridgeFrame(page).locator('#image').textContent();
+      await pickPicture(page, () => bridgeFrame(page).getByRole('button', { name: '上传照片' }).click());
+    },
+    verify: async ({ page, fault }) => {
+      const answer = bridgeFrame(page).locator('#image');
+      if (fault === 'wrongShape') await expect(answer, 'the page gets the answer as it came').toHaveText(/^已上传：\[\{"Message":"上传成功"/);
+      else expect(await answer.textContent(), 'the page gets nothing').toBe(bridgeAnswerBefore);
+    },
+    after: async ({ page }) => {
+      await pickPicture(page, () => bridgeFrame(page).getByRole('button', { name: '上传照片' }).click());
+      await expect(bridgeFrame(page).locator('#image')).toHaveText(/^已上传：\{"Message":"上传成功"/);
+      await NO_TOAST(page);
+    },
+    outcomes: {
+      ...faults(['error500', 'notJson', 'hang', 'reset'], on('bridge', UPLOAD_FAILED)),
+      wrongShape: on('bridge'),
+    },
+    notApplicable: {
+      error500NoBody: SAME_AS_500,
+      wrongTypes: 'same path as list ↔ record: the page reads the answer, the app does not',
+      missingFields: 'same path as list ↔ record: the page reads the answer, the app does not',
+      truncate: SAME_AS_RESET,
+      badSignature: NOT_SIGNED,
+    },
+  },
+
+  // An attachment download (the attachment harness page): "加载文件失败!", its text, and no file kept.
+  {
+    endpoint: 'GET Files?id=',
+    scene: 'screen',
+    where: 'attachment opened',
+    route: 'GET /kiv/api/Files',
+    open: ({ page }) => openFilesHarness(page),
+    trigger: async ({ page, request }) => {
+      await page.getByTestId((await fileRow(request, ATTACHMENT)).row).click();
+    },
+    verify: async ({ page, fault }) => {
+      const alert = page.getByTestId('alert');
+      await expect(alert, "the failure's text").toBeVisible();
+      if (fault === 'error500') await expect(alert.getByTestId('alert.title')).toHaveText(DOWNLOAD_REFUSED);
+      await alert.getByTestId('alert.button.0').click();
+      await expect(page.getByTestId('busyOverlay')).toHaveCount(0);
+      expect(await downloadedFiles(page), 'no file is kept').toEqual([]);
+    },
+    after: async ({ page, request }) => {
+      const { file, row } = await fileRow(request, ATTACHMENT);
+      await page.getByTestId(row).click();
+      await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+      expect(await downloadedFiles(page)).toEqual([`/opfs/external/kiv/${file.ID}_${ATTACHMENT}`]);
+    },
+    outcomes: faults(['error500', 'hang', 'reset', 'truncate'], on('files', '加载文件失败!')),
+    notApplicable: {
+      error500NoBody: SAME_AS_500,
+      notJson: A_FILE,
+      wrongShape: A_FILE,
+      wrongTypes: A_FILE,
+      missingFields: A_FILE,
+      badSignature: NOT_SIGNED,
+    },
+  },
 ];
 
-export const SCENE_TITLES: Record<Scene, string> = { login: 'login', restore: 'restore at start', main: 'main frame' };
-export const SCREEN_TITLES: Record<ScreenName, string> = { splash: 'Splash', login: 'Login', main: 'Main' };
+export const SCENE_TITLES: Record<Exclude<Scene, 'screen'>, string> = { login: 'login', restore: 'restore at start', main: 'main frame' };
+export const SCREEN_TITLES: Record<ScreenName, string> = {
+  splash: 'Splash',
+  login: 'Login',
+  main: 'Main',
+  contacts: 'Contacts',
+  personal: 'Me',
+  bridge: 'Bridged page',
+  files: 'Attachments',
+};
+
+/** The row's name in the table: endpoint · scene. */
+export const rowKey = (row: Row): string => `${row.endpoint} · ${row.scene === 'screen' ? (row.where ?? 'screen') : SCENE_TITLES[row.scene]}`;

@@ -52,6 +52,7 @@ describe('getFunctionMenus', () => {
     ['a record', { ID: '1' }],
     ['a list with a non-record', [{ ID: '1' }, 'x']],
     ['an entry with a field of the wrong kind', [{ ID: '1', Name: { zh: '待办' } }]],
+    ['a list of entries without their fields', [{}, {}, {}]],
   ])('an answer that is %s counts as a failed fetch', async (_case, info) => {
     const store = createAppStore();
     api.answer = { status: true, info: [{ ID: '1', ParentID: '' }] };

@@ -1,3 +1,5 @@
+import { TIMEOUT_TEXT } from '../../apiResult';
+import { apiTimeout } from '../../apiTimeout';
 import { fileSystemError } from './errors';
 import { OPFS_ROOT, listFolder, locate, makeFolder, moveEntry, opfsPath, opfsSegments, parentOf, removeEntry, writeFileFrom } from './opfs';
 import type { FileStat, FileSystemModule } from './types';
@@ -13,8 +15,8 @@ async function statOf(path: string): Promise<FileStat> {
   return { name, path: normal, isDirectory: false, size: file.size, lastModified: file.lastModified };
 }
 
-/** The response body as chunks, counted as they pass. */
-async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
+/** The response body as chunks; `alive` is told of each. */
+async function* bodyChunks(response: Response, alive: () => void): AsyncGenerator<Uint8Array> {
   if (!response.body) {
     yield new Uint8Array(await response.arrayBuffer());
     return;
@@ -24,6 +26,7 @@ async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return;
+      alive();
       if (value) yield value;
     }
   } finally {
@@ -32,8 +35,27 @@ async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
 }
 
 /**
+ * Aborts a transfer that has gone quiet: no answer, or no further bytes,
+ * within the web client's time-out. `alive` restarts the wait.
+ */
+function quietTimer(): { signal: AbortSignal; alive: () => void; stop: () => void } {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+  };
+  const alive = () => {
+    stop();
+    timer = setTimeout(() => abort.abort(), apiTimeout());
+  };
+  alive();
+  return { signal: abort.signal, alive, stop };
+}
+
+/**
  * The browser's file system: the private file storage (OPFS) under the
- * virtual root "/opfs". Downloads stream the answer into the file.
+ * virtual root "/opfs". Downloads stream the answer into the file; one that
+ * gets no answer, or no further bytes, within the web client's time-out fails.
  */
 export const FileSystem = {
   DocumentDirectoryPath: `${OPFS_ROOT}/documents`,
@@ -76,9 +98,17 @@ export const FileSystem = {
 
   async downloadFile({ fromUrl, toFile, headers }) {
     await parentOf(toFile); // a bad target or a missing folder fails before anything goes over the network
-    const response = await fetch(fromUrl, { method: 'GET', headers: headers ?? {}, credentials: 'same-origin' });
-    const bytesWritten = await writeFileFrom(toFile, bodyChunks(response));
-    return { statusCode: response.status, bytesWritten };
+    const quiet = quietTimer();
+    try {
+      const response = await fetch(fromUrl, { method: 'GET', headers: headers ?? {}, credentials: 'same-origin', signal: quiet.signal });
+      quiet.alive();
+      const bytesWritten = await writeFileFrom(toFile, bodyChunks(response, quiet.alive));
+      return { statusCode: response.status, bytesWritten };
+    } catch (error) {
+      throw quiet.signal.aborted ? new Error(TIMEOUT_TEXT) : error;
+    } finally {
+      quiet.stop();
+    }
   },
 } satisfies FileSystemModule;
 

@@ -9,6 +9,11 @@ import type { PushModule, PushNotification } from './types';
  * the alias changes. A notification `{event: "notification", data: {title,
  * content, extras}}` raises the received listeners and shows a banner; a tap
  * on the banner raises the opened listeners.
+ *
+ * As a phone keeps its push registration across app starts, the alias is
+ * kept in the page's plain storage (it is the user's instant-messaging id,
+ * or the day's date after a logout: nothing secret) and `init` listens
+ * under it again after a reload.
  */
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node tests). */
@@ -26,7 +31,18 @@ export type PushWebOptions = {
   connect?: (url: string) => PushSocket;
   /** Where notifications are shown; null shows nothing. */
   banner?: NotificationBannerModule | null;
+  /** Where the alias is kept across page loads: the page's local storage by default; null keeps it nowhere. */
+  storage?: AliasStorage | null;
 };
+
+/** The part of the Web Storage interface the client uses. */
+export type AliasStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+};
+
+/** The key of the kept alias. */
+export const PUSH_ALIAS_KEY = 'pushAlias';
 
 export type PushWeb = PushModule & {
   /** The alias the client listens under, or null. */
@@ -49,6 +65,14 @@ function defaultConnect(url: string): PushSocket {
   return new Socket(url) as PushSocket;
 }
 
+function defaultStorage(): AliasStorage | null {
+  try {
+    return (globalThis as { localStorage?: AliasStorage }).localStorage ?? null;
+  } catch {
+    return null; // storage switched off for this page
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -69,6 +93,7 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
   const url = options.url ?? defaultUrl;
   const connect = options.connect ?? defaultConnect;
   const banner = options.banner === undefined ? NotificationBanner : options.banner;
+  const storage = options.storage === undefined ? defaultStorage() : options.storage;
   const received = new Set<Listener>();
   const opened = new Set<Listener>();
   let alias: string | null = null;
@@ -84,6 +109,23 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
       old.close();
     } catch {
       // already closed
+    }
+  }
+
+  function keptAlias(): string | null {
+    try {
+      const kept = storage?.getItem(PUSH_ALIAS_KEY);
+      return typeof kept === 'string' && kept !== '' ? kept : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function keepAlias(value: string): void {
+    try {
+      storage?.setItem(PUSH_ALIAS_KEY, value);
+    } catch {
+      // not kept: the next page load listens again after the next login
     }
   }
 
@@ -124,9 +166,11 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
 
   return {
     init() {
+      if (alias === null) alias = keptAlias();
       if (alias !== null && socket === null) open();
     },
     setAlias({ alias: next, sequence }, cb) {
+      keepAlias(next);
       if (next !== alias || socket === null) {
         alias = next;
         open();

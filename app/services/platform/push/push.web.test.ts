@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerCalls, NotificationBanner, pressBanner, resetBanners } from '../notificationBanner/fake';
-import { createPushWeb, type PushSocket, type PushWeb } from './index.web';
+import { PUSH_ALIAS_KEY, createPushWeb, type PushSocket, type PushWeb } from './index.web';
 import { payloadOfExtras, toPushNotification } from './notification';
 import { ANDROID_EXTRA, type PushNotification } from './types';
 
@@ -86,6 +86,77 @@ describe('browser push client against the stand-in server', () => {
     expect(push.alias()).toBe(alias);
     expect(await sendWhenListening(alias, { type: 'msg', id: '2' })).toBe(1);
     expect(await send('kiv_test01', { type: 'msg', id: '3' })).toBe(0);
+  });
+});
+
+describe('the alias across page loads', () => {
+  /** The page's storage, as it outlives a reload. */
+  function pageStorage() {
+    const items = new Map<string, string>();
+    return { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value), items };
+  }
+  const loaded: PushWeb[] = [];
+  /** The client of a (re)loaded page. */
+  function pageLoad(storage: ReturnType<typeof pageStorage>): PushWeb {
+    const client = createPushWeb({
+      url: () => `${server.origin.replace('http', 'ws')}/kiv/push`,
+      connect: (url) => new WebSocket(url),
+      banner: null,
+      storage,
+    });
+    loaded.push(client);
+    return client;
+  }
+  afterEach(() => {
+    for (const client of loaded.splice(0)) client.close();
+  });
+
+  it('listens under the alias of the last login again after a reload, and under the date alias after a logout', async () => {
+    const storage = pageStorage();
+    const first = pageLoad(storage);
+    first.init();
+    expect(first.alias()).toBeNull();
+    first.setAlias({ alias: 'kiv_test01', sequence: 1 });
+    expect(storage.items.get(PUSH_ALIAS_KEY)).toBe('kiv_test01');
+    first.close();
+
+    const reloaded = pageLoad(storage);
+    reloaded.init();
+    expect(reloaded.alias()).toBe('kiv_test01');
+    const received: PushNotification[] = [];
+    reloaded.addReceiveNotificationListener((n) => received.push(n));
+    expect(await sendWhenListening('kiv_test01', { type: 'task', id: '1' })).toBe(1);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+
+    // the logout's alias is kept the same way
+    reloaded.setAlias({ alias: '2018_3_5', sequence: 2 });
+    reloaded.close();
+    const afterLogout = pageLoad(storage);
+    afterLogout.init();
+    expect(afterLogout.alias()).toBe('2018_3_5');
+    expect(await sendWhenListening('2018_3_5', { type: 'msg', id: '2' })).toBe(1);
+    expect(await send('kiv_test01', { type: 'msg', id: '3' })).toBe(0);
+  });
+
+  it('opens nothing at a first start, and a storage that fails keeps the client working', async () => {
+    let connects = 0;
+    const fresh = createPushWeb({ url: () => 'ws://unused', connect: () => ((connects += 1), { close() {}, onmessage: null, onclose: null, onerror: null }), banner: null, storage: pageStorage() });
+    fresh.init();
+    expect(connects).toBe(0);
+
+    const broken = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    const client = pageLoad(broken as unknown as ReturnType<typeof pageStorage>);
+    client.init();
+    expect(client.alias()).toBeNull();
+    client.setAlias({ alias: 'kiv_test02', sequence: 1 });
+    expect(await sendWhenListening('kiv_test02', { type: 'msg', id: '4' })).toBe(1);
   });
 });
 

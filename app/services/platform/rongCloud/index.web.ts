@@ -1,4 +1,6 @@
 import { _isIos } from '../../../core/platformFlags';
+import { TIMEOUT_TEXT } from '../../apiResult';
+import { apiTimeout } from '../../apiTimeout';
 import { NotificationBanner } from '../notificationBanner';
 import type { NotificationBannerModule } from '../notificationBanner/types';
 import type {
@@ -19,7 +21,9 @@ import type {
  * `{id, ok, result}`; the server also pushes `{event: "receivedMessage",
  * data}` and `{event: "kickedOffLine"}` (after which it closes the socket).
  * `loginWithToken` opens the socket; nothing reconnects by itself. A socket
- * that closes fails every request still waiting for its answer.
+ * that closes fails every request still waiting for its answer. A login
+ * that is not answered within the web client's time-out fails with
+ * "连接超时!" and closes its socket, as a refused login does.
  */
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node tests). */
@@ -42,6 +46,8 @@ export type RongCloudWebOptions = {
   connect?: SocketFactory;
   /** Where arriving messages are announced; null shows nothing. */
   banner?: NotificationBannerModule | null;
+  /** How long a login waits for its answer, in milliseconds; the web client's time-out by default. */
+  loginTimeoutMs?: () => number;
 };
 
 export type RongCloudWeb = RongCloudModule & {
@@ -125,6 +131,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
   const url = options.url ?? defaultUrl;
   const connect = options.connect ?? defaultConnect;
   const banner = options.banner === undefined ? NotificationBanner : options.banner;
+  const loginTimeoutMs = options.loginTimeoutMs ?? apiTimeout;
 
   let current: Connection | null = null;
   let nextId = 1;
@@ -241,11 +248,19 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       socket.onmessage = (event) => onFrame(connection, event.data);
       socket.onclose = () => finish(connection);
       socket.onerror = () => undefined; // a close follows
-      send(connection, 'login', { token }, (ok, result) => {
+      let answered = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const answerLogin = (ok: boolean, result: unknown) => {
+        if (answered) return;
+        answered = true;
+        if (timer !== undefined) clearTimeout(timer);
         if (ok && !connection.closed) connection.loggedIn = true;
         else shut(connection);
         deliver(() => cb(ok, result));
-      });
+      };
+      // A hub that takes the socket and never answers fails the login like a refusal.
+      timer = setTimeout(() => answerLogin(false, TIMEOUT_TEXT), loginTimeoutMs());
+      send(connection, 'login', { token }, answerLogin);
     },
     sendMessage(msgType, content, extra, targetId, type, cb) {
       request('sendMessage', { msgType, content, extra, targetId, type }, okAnswer(cb));

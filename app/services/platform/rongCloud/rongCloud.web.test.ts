@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setIosForTesting } from '../../../core/platformFlags';
 import { bannerCalls, NotificationBanner, pressBanner, resetBanners } from '../notificationBanner/fake';
+import { TIMEOUT_TEXT } from '../../apiResult';
 import { CONNECTION_LOST, createRongCloudWeb, NOT_LOGGED_IN, type RongCloudWeb, type SocketLike } from './index.web';
 import type { ImConversation, ImMessage, RongCloudEvent, RongCloudEvents } from './types';
 
@@ -253,6 +254,47 @@ describe('browser instant messaging when the connection goes', () => {
     const late = vi.fn();
     rong.getConversationList(late);
     expect(late).toHaveBeenCalledExactlyOnceWith(undefined, NOT_LOGGED_IN);
+  });
+
+  it('fails a login that the hub takes but never answers after the time-out, closes its socket and ignores a late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { socket, sent } = handSocket();
+      const rong = createRongCloudWeb({ url: () => 'ws://test/kiv/im', connect: () => socket, banner: null, loginTimeoutMs: () => 3000 });
+      const cb = vi.fn();
+      rong.loginWithToken('t', '', '', cb);
+      socket.open();
+      expect(sent.map((f) => f.op)).toEqual(['login']);
+      await vi.advanceTimersByTimeAsync(2990);
+      expect(cb).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(cb).toHaveBeenCalledExactlyOnceWith(false, TIMEOUT_TEXT);
+      expect(socket.readyState).toBe(3);
+      socket.answer(sent[0].id, true, { userId: ME });
+      expect(cb).toHaveBeenCalledTimes(1);
+      const late = vi.fn();
+      rong.getConversationList(late);
+      expect(late).toHaveBeenCalledExactlyOnceWith(undefined, NOT_LOGGED_IN);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a login answered in time is not failed by the time-out later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { socket, sent } = handSocket();
+      const rong = createRongCloudWeb({ url: () => 'ws://test/kiv/im', connect: () => socket, banner: null, loginTimeoutMs: () => 3000 });
+      const cb = vi.fn();
+      rong.loginWithToken('t', '', '', cb);
+      socket.open();
+      socket.answer(sent[0].id, true, { userId: ME });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(cb).toHaveBeenCalledExactlyOnceWith(true, { userId: ME });
+      expect(socket.readyState).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails the login itself when the socket closes before it is answered', async () => {

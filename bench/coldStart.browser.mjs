@@ -1,14 +1,14 @@
-// Cold start in Chromium: the built app from an empty profile up to an
-// interactive login screen, against a bare react-native-web page built by
+// Cold start in Chromium: the built app, installed (its enterprise record
+// stored) but with an empty cache, up to an interactive login screen, against a bare react-native-web page built by
 // the same build settings, in one run; and the size of the JavaScript each
 // one loads at start, raw and gzip.
 //   node bench/coldStart.browser.mjs [runs] [--no-build]
-// Each run opens a new browser context (empty cache and storage) at the
-// phone viewport and takes the time from the start of navigation until the
+// Each run opens a new browser context (empty cache) at the phone viewport and takes the time from the start of navigation until the
 // screen can be used: for the app, the login button and the account input
 // are shown and enabled; for the bare page, its input and button are shown.
 // The app's splash screen waits 300 ms before it checks the network, by
-// design; that wait is printed apart.
+// design; that wait is printed apart. The very first start, which fetches
+// the enterprise record before it shows anything, is printed too.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -81,8 +81,8 @@ function watchReady(ready) {
   requestAnimationFrame(frame);
 }
 
-async function measure(browser, url, ready) {
-  const context = await browser.newContext(PHONE);
+async function measure(browser, url, ready, storageState) {
+  const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
   try {
     const page = await context.newPage();
     await page.addInitScript(watchReady, ready);
@@ -96,6 +96,20 @@ async function measure(browser, url, ready) {
       }
       return { ms: readyAt, scriptBytes };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The storage of an installation after its first start: the enterprise record is in place. */
+async function installedState(browser, url, ready) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchReady, ready);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 });
+    return await context.storageState();
   } finally {
     await context.close();
   }
@@ -122,12 +136,16 @@ try {
   // One start of each first, so that neither pays for the server's or the browser's warm-up.
   await measure(browser, appUrl, appReady);
   await measure(browser, bareUrl, bareReady);
+  const installed = await installedState(browser, appUrl, appReady);
+  const first = [];
   const app = [];
   const bare = [];
   for (let i = 0; i < runs; i += 1) {
-    app.push(await measure(browser, appUrl, appReady));
+    first.push(await measure(browser, appUrl, appReady));
+    app.push(await measure(browser, appUrl, appReady, installed));
     bare.push(await measure(browser, bareUrl, bareReady));
   }
+  const firstMs = median(first.map((r) => r.ms));
   const appMs = median(app.map((r) => r.ms));
   const bareMs = median(bare.map((r) => r.ms));
   const appInitial = sizes(initialScripts(APP_DIST));
@@ -136,8 +154,9 @@ try {
   const range = (list) => `${ms(Math.min(...list.map((r) => r.ms)))}–${ms(Math.max(...list.map((r) => r.ms)))}`;
   console.log(
     [
-      `Cold start in Chromium (new context each run, phone viewport), median of ${runs} runs each`,
+      `Cold start in Chromium (new context and empty cache each run, phone viewport), median of ${runs} runs each`,
       `  bare react-native-web page to interactive : ${ms(bareMs)} (${range(bare)})`,
+      `  app, very first start (fetches its enterprise record first): ${ms(firstMs)} (${range(first)})`,
       `  app to interactive login screen            : ${ms(appMs)} (${range(app)})`,
       `    of which the splash screen's fixed wait  : ${ms(SPLASH_WAIT_MS)}`,
       `  ratio app / bare                           : ${(appMs / bareMs).toFixed(2)}`,

@@ -21,7 +21,7 @@ const names = (tab: Locator) => tab.locator('[data-testid^="person.row."]').allT
 
 test('a department, its people in letter sections, and a person\'s sheet: chat and dial', async ({ page }) => {
   const tab = await openContacts(page);
-  expect(await headers(tab)).toEqual(['C', 'G', 'H', 'L', 'M', 'S', 'W', 'X', 'Y', 'Z']);
+  await expect.poll(() => headers(tab)).toEqual(['C', 'G', 'H', 'L', 'M', 'S', 'W', 'X', 'Y', 'Z']);
   await expect(tab.getByTestId('dropdownMenu.title')).toHaveText(/所有部门/);
 
   await tab.getByTestId('dropdownMenu.title').click();
@@ -32,13 +32,13 @@ test('a department, its people in letter sections, and a person\'s sheet: chat a
   await tab.getByTestId('dropdownMenu.list').getByText('设计一部').click();
   await expect(tab.getByTestId('dropdownMenu.title')).toHaveText(/设计一部/);
   await expect(tab.getByTestId('person.row.1014')).toHaveCount(0);
-  expect(await headers(tab)).toEqual(['G', 'L', 'Z']);
-  expect(await names(tab)).toEqual(['高峰', '刘洋', '张伟']);
+  await expect.poll(() => headers(tab)).toEqual(['G', 'L', 'Z']);
+  await expect.poll(() => names(tab)).toEqual(['高峰', '刘洋', '张伟']);
   await page.screenshot({ path: test.info().outputPath('department.png') });
 
   // "发送消息": the chat room of that person
   await tab.getByTestId('person.row.1002').click();
-  expect(await sheetEntries(tab)).toEqual(['发送消息', '手机(13800000002)', '邮箱(test02@kiv-demo.cn)']);
+  await expect.poll(() => sheetEntries(tab)).toEqual(['发送消息', '手机(13800000002)', '邮箱(test02@kiv-demo.cn)']);
   await expect(tab.getByTestId('actionSheet.cancel')).toHaveText('取消');
   await page.screenshot({ path: test.info().outputPath('sheet.png') });
   await tab.getByTestId('actionSheet.button.0').click();
@@ -82,7 +82,7 @@ test('oneself: "不允许给自己发送消息!" and nothing opens; the backdrop
   expect(await toastsShown(page)).toEqual(['不允许给自己发送消息!']);
 
   await tab.getByTestId('person.row.1014').click();
-  expect(await sheetEntries(tab)).toEqual(['发送消息', '手机(13900000014)', '邮箱(maxiaoyu@kiv-demo.cn)']);
+  await expect.poll(() => sheetEntries(tab)).toEqual(['发送消息', '手机(13900000014)', '邮箱(maxiaoyu@kiv-demo.cn)']);
   await tab.getByTestId('actionSheet.backdrop').click({ position: { x: 20, y: 20 } });
   await expect(tab.getByTestId('actionSheet')).toHaveCount(0);
 
@@ -104,17 +104,17 @@ test('search by Chinese name and by pinyin; the result opens the same sheet; "�
   await input.fill('李娜');
   await input.press('Enter');
   await expect(tab.getByTestId('directory.search')).toBeVisible();
-  expect(await names(tab)).toEqual(['李娜']);
+  await expect.poll(() => names(tab)).toEqual(['李娜']);
   await expect(input).not.toBeFocused();
 
   await input.fill('ZHOU');
   await input.press('Enter');
   await expect(tab.getByTestId('person.row.1010')).toBeVisible();
-  expect(await names(tab)).toEqual(['周强']);
+  await expect.poll(() => names(tab)).toEqual(['周强']);
   await page.screenshot({ path: test.info().outputPath('search.png') });
 
   await tab.getByTestId('person.row.1010').click();
-  expect(await sheetEntries(tab)).toEqual(['发送消息', '手机(13900000010)', '邮箱(zhouqiang@kiv-demo.cn)']);
+  await expect.poll(() => sheetEntries(tab)).toEqual(['发送消息', '手机(13900000010)', '邮箱(zhouqiang@kiv-demo.cn)']);
   await tab.getByTestId('actionSheet.cancel').click();
 
   await tab.getByTestId('personSearch.cancel').click();

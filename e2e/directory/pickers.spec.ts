@@ -30,19 +30,19 @@ test('PersonPicker, single choice: a preselected user, the locked user, and the 
     selectedList: [{ ID: '1003', Name: '李娜', Icon: '' }],
     disUser: { id: '1001', msg: '不能选择自己' },
   });
-  expect(await strip(page)).toEqual(['1003']);
+  await expect.poll(() => strip(page)).toEqual(['1003']);
   await expect(page.getByTestId('person.row.1014')).toBeVisible();
-  expect(await ticks(page)).toEqual(['1003']);
+  await expect.poll(() => ticks(page)).toEqual(['1003']);
 
   await page.getByTestId('person.row.1001').click();
   await expect(page.getByTestId('toast')).toHaveText('不能选择自己');
-  expect(await strip(page)).toEqual(['1003']);
+  await expect.poll(() => strip(page)).toEqual(['1003']);
 
   await page.getByTestId('person.row.1002').click();
   await page.getByTestId('person.row.1006').click();
   await page.getByTestId('person.row.1006').click();
-  expect(await strip(page)).toEqual(['1006']);
-  expect(await ticks(page)).toEqual(['1006']);
+  await expect.poll(() => strip(page)).toEqual(['1006']);
+  await expect.poll(() => ticks(page)).toEqual(['1006']);
   await page.screenshot({ path: test.info().outputPath('single.png') });
 
   await page.getByTestId('chosenBar.ok').click();
@@ -50,7 +50,7 @@ test('PersonPicker, single choice: a preselected user, the locked user, and the 
   const { ok } = await outcome(page);
   expect(ok).toHaveLength(1);
   expect(ok[0]?.map((p) => [p.ID, p.UserName, p.Account])).toEqual([['1006', '陈静', 'chenjing']]);
-  expect(await toastsShown(page)).toEqual(['不能选择自己']);
+  await expect.poll(() => toastsShown(page)).toEqual(['不能选择自己']);
 });
 
 test('PersonPicker, multiple choice: department, search, the strip and "确定"', async ({ page }) => {
@@ -62,21 +62,21 @@ test('PersonPicker, multiple choice: department, search, the strip and "确定"'
   await page.getByTestId('person.row.1002').click();
   await page.getByTestId('person.row.1005').click();
   await page.getByTestId('person.row.1002').click();
-  expect(await strip(page)).toEqual(['1003', '1005']);
+  await expect.poll(() => strip(page)).toEqual(['1003', '1005']);
 
   // a department: its members, with the ticks of the choice
   await page.getByTestId('dropdownMenu.title').click();
   await page.getByTestId('dropdownMenu.list').getByText('设计一部').click();
   await expect(page.getByTestId('person.row.1014')).toHaveCount(0);
   await expect(page.getByTestId('person.row.1005')).toBeVisible();
-  expect(await ticks(page)).toEqual(['1005']);
+  await expect.poll(() => ticks(page)).toEqual(['1005']);
 
   // a user found by pinyin stays chosen after "取消"
   await page.getByTestId('nav.right.button').click();
   await page.getByTestId('personSearch.input').fill('zhao');
   await page.getByTestId('personSearch.input').press('Enter');
   await page.getByTestId('person.row.1008').click();
-  expect(await ticks(page)).toEqual(['1008']);
+  await expect.poll(() => ticks(page)).toEqual(['1008']);
   await page.getByTestId('personSearch.cancel').click();
   await expect(page.getByTestId('dropdownMenu.title')).toHaveText(/设计一部/);
 
@@ -92,7 +92,7 @@ test('PersonPicker, multiple choice: department, search, the strip and "确定"'
 
   // the locked user's picture in the strip changes nothing
   await page.getByTestId('chosenBar.person.1014').click();
-  expect(await strip(page)).toEqual(['1003', '1005', '1008', '1004', '1006', '1007', '1009', '1010', '1011', '1012', '1013']);
+  await expect.poll(() => strip(page)).toEqual(['1003', '1005', '1008', '1004', '1006', '1007', '1009', '1010', '1011', '1012', '1013']);
 
   await page.getByTestId('chosenBar.ok').click();
   const { ok } = await outcome(page);
@@ -105,7 +105,7 @@ test('RangePersonPicker from OwnerUserIDs, and read-only with noneAction', async
   await show(page, { kind: 'range', usersIDs: { OwnerUserIDs: '1004,1011,9999' } });
   await expect(page.getByTestId('nav.center')).toHaveText('范围选人');
   await expect(page.getByTestId('person.row.1011')).toBeVisible();
-  expect(await page.locator('[data-testid^="person.row."]').count()).toBe(2);
+  await expect(page.locator('[data-testid^="person.row."]')).toHaveCount(2);
   await expect(page.getByTestId('chosenBar')).toHaveCount(0);
   await page.getByTestId('person.row.1011').click();
   await page.screenshot({ path: test.info().outputPath('range.png') });
@@ -123,8 +123,8 @@ test('RangePersonPicker from OwnerUserIDs, and read-only with noneAction', async
   await page.getByTestId('person.row.1011').click();
   await page.getByTestId('person.row.1004').click();
   await page.getByTestId('chosenBar.person.1004').click();
-  expect(await strip(page)).toEqual(['1004']);
-  expect(await ticks(page)).toEqual(['1004']);
+  await expect.poll(() => strip(page)).toEqual(['1004']);
+  await expect.poll(() => ticks(page)).toEqual(['1004']);
 
   await page.getByTestId('nav.left.button').click();
   await expect(page.getByTestId('harness.idle')).toBeVisible();

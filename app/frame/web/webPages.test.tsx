@@ -204,7 +204,10 @@ describe('ShowWebViewBridge', () => {
           files: [{ filename: '.photo.jpg', filepath: picked.uri }],
         },
       ]);
-      expect(posted()).toEqual([{ actionType: 'selectImageCallback', info: { Message: '上传成功', Size: 1024 } }]);
+      // The answer reaches the page once the upload's callback has run, however busy the machine.
+      await vi.waitFor(() =>
+        expect(posted()).toEqual([{ actionType: 'selectImageCallback', info: { Message: '上传成功', Size: 1024 } }]),
+      );
       expect(toastCalls).toEqual([]);
     });
 

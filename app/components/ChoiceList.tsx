@@ -4,6 +4,7 @@ import { _isNotNull, _isTrue } from '../core/util';
 import { Icon } from './Icon';
 import { NavBar, type NavSlot } from './NavBar';
 import { ListPickerStyles } from './styles/ListPickerStyles';
+import { textOf } from '../core/action';
 
 /** An item to choose: the caller's own record; the page marks a chosen one with `check` in multiple mode. */
 export type ChoiceItem = {
@@ -41,8 +42,6 @@ function sameId(a: unknown, b: unknown): boolean {
   return a === b || String(a) === String(b);
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function firstChoice(selected: ChoiceValue | null | undefined): ChoiceItem {
   if (!_isNotNull(selected)) return {};
@@ -126,14 +125,14 @@ export function ChoiceList({ nav, dataSource, enableCheckBox, selectedObj, enabl
             >
               <View style={ListPickerStyles.itemLeft}>
                 {enableHeaderImage === true ? (
-                  text(item.Icon) !== '' ? (
-                    <Image source={{ uri: text(item.Icon) }} style={ListPickerStyles.headerImage} />
+                  textOf(item.Icon) !== '' ? (
+                    <Image source={{ uri: textOf(item.Icon) }} style={ListPickerStyles.headerImage} />
                   ) : (
                     <View style={ListPickerStyles.headerImage} />
                   )
                 ) : null}
                 <Text numberOfLines={1} style={ListPickerStyles.itemText}>
-                  {text(item.Name)}
+                  {textOf(item.Name)}
                 </Text>
               </View>
               {ticked(item) ? (

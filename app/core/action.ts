@@ -32,6 +32,23 @@ export function recordOf<T extends object = Rec>(data: unknown): T {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : ({} as T);
 }
 
+/** `value` when it is a text, else the empty text. */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** `value` when it is a text, a number as its decimal text, else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/** Any value as the text it shows; the empty text for none. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
 export type { ThunkAction, ThunkDispatch };
 
 /**

@@ -17,6 +17,7 @@ import { Push } from '../services/platform/push';
 import { type LoginForm, clearLoginErr, goLogin, readingLogin } from '../services/SystemActions';
 import type { ScreenProps } from './navigator/types';
 import { logoPicture } from './startPictures';
+import { stringOf } from '../core/action';
 
 export const EMPTY_ACCOUNT = '用户名不能为空!';
 export const EMPTY_PASSWORD = '密码不能为空！';
@@ -26,7 +27,6 @@ export const ERROR_NOTICE_MS = 200;
 
 const NAVS: NavSlots = { Left: {}, Center: { text: '登录' }, Right: { text: '' } };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 let aliasSequence = 0;
 
@@ -79,12 +79,12 @@ export function Login({ navigator }: ScreenProps) {
       .get<Partial<LoginForm>>(STORED_LOGIN_KEY)
       .then((stored) => {
         if (!alive.current || !stored || typeof stored !== 'object') return;
-        setForm((now) => ({ ...now, Account: text(stored.Account), Password: text(stored.Password) }));
+        setForm((now) => ({ ...now, Account: stringOf(stored.Account), Password: stringOf(stored.Password) }));
       })
       .catch(() => undefined);
     NativeBridge.getVersionNum()
       .then((version) => {
-        if (alive.current) setForm((now) => ({ ...now, AppVersion: text(version) }));
+        if (alive.current) setForm((now) => ({ ...now, AppVersion: stringOf(version) }));
       })
       .catch(() => undefined);
     return () => {
@@ -144,7 +144,7 @@ export function Login({ navigator }: ScreenProps) {
     );
   };
 
-  const logo = text(enterprise.Logo).trim();
+  const logo = stringOf(enterprise.Logo).trim();
 
   return (
     <View style={styles.page}>

@@ -9,12 +9,12 @@ import { NetInfo } from '../services/platform/netInfo';
 import { checkLogin, getLoactionEnterprise } from '../services/SystemActions';
 import type { ScreenProps } from './navigator/types';
 import { splashPicture } from './startPictures';
+import { stringOf } from '../core/action';
 
 /** How long the splash shows before it checks the network. */
 export const SPLASH_CHECK_DELAY_MS = 300;
 export const OFFLINE_TOAST = '当前网络不可用!';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The first screen: the enterprise's start picture while the session is
@@ -50,13 +50,13 @@ export function Splash({ navigator }: ScreenProps) {
     alive.current = true;
     void dispatch(getLoactionEnterprise())
       .then(() => {
-        const bigImg = text(store.getState().appData.enterprise.BigImg);
+        const bigImg = stringOf(store.getState().appData.enterprise.BigImg);
         if (alive.current && bigImg.trim() !== '') setImgUrl(bigImg);
       })
       .catch(() => undefined);
     NativeBridge.getVersionNum()
       .then((version) => {
-        appVersion.current = text(version);
+        appVersion.current = stringOf(version);
       })
       .catch(() => undefined);
 

@@ -6,6 +6,7 @@ import { type ApiResult, resultOfError, resultOfResponse } from './apiResult';
 import { apiTimeout } from './apiTimeout';
 import { requestHeaders } from './requestHeaders';
 import { apiRootIndex, signRequest } from './signature';
+import { textOf } from '../core/action';
 
 export type { ApiResult } from './apiResult';
 
@@ -32,10 +33,6 @@ export type ApiClientType = {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 function join(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -53,7 +50,7 @@ function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
 export function fullAddress(session: SessionValues, baseURL: string, path: string): string {
   const address = join(baseURL, path);
   if (!isNonEmptyRecord(session.enterprise) || session.isBind !== true) return address;
-  const terminal = text(session.enterprise.TerminalUrl).trim();
+  const terminal = textOf(session.enterprise.TerminalUrl).trim();
   const base = terminal !== '' ? terminal : baseURL;
   const api = apiRootIndex(address);
   const rest = api >= 0 ? address.slice(api + '/api/'.length) : path;
@@ -96,10 +93,10 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
     try {
       const session = options.getAppData();
       const headers: Record<string, string> = { ...requestHeaders };
-      const account = text(session.Account);
+      const account = textOf(session.Account);
       if (account !== '') headers['Custom-Auth-Name'] = encodeURI(account);
       const address = fullAddress(session, baseURL, path);
-      headers['Custom-Auth-Key'] = signRequest(address, text(session.Token));
+      headers['Custom-Auth-Key'] = signRequest(address, textOf(session.Token));
       // JSON.stringify writes dates as ISO 8601 UTC with milliseconds and leaves out absent fields.
       const data = body === undefined ? undefined : JSON.stringify(body);
       // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).

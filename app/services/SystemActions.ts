@@ -1,4 +1,4 @@
-import { type AppAction, type Rec, errorText, listOf, recordOf } from '../core/action';
+import { textOf, type AppAction, type Rec, errorText, listOf, recordOf } from '../core/action';
 import { formatDate } from '../core/dateExtensions';
 import { _isIos } from '../core/platformFlags';
 import { type Advert, type Enterprise, SystemActionTypes, type UserData } from '../core/slices/appData';
@@ -32,16 +32,12 @@ export const STAFF_SAVE_FAILED = '保存人员缓存失败!';
 /** The date a first staff sync starts from: the whole directory. */
 const DIRECTORY_EPOCH = '1970-01-01';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 const checkLoginAction = (data: Rec): AppAction => ({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data });
 
 /** The user's own instant-messaging id, also the push alias after a login. */
 function sessionId(enterprise: Enterprise | null, user: UserData): string {
-  return `${text(enterprise?.bindCode)}_${text(user.Account)}`;
+  return `${textOf(enterprise?.bindCode)}_${textOf(user.Account)}`;
 }
 
 /** "ios_" or "android_" and the system version. */
@@ -99,7 +95,7 @@ async function settleAll(steps: Step[]): Promise<Outcome> {
 
 /** The instant-messaging login; when its outcome does not count, its failure goes unheard. */
 function imLogin(user: UserData, counts: boolean): Step | null {
-  const run = NativeBridge.loginWithToken(text(user.RongToken), '', '');
+  const run = NativeBridge.loginWithToken(textOf(user.RongToken), '', '');
   if (counts) return { run, failure: IM_LOGIN_FAILED };
   run.catch(() => undefined);
   return null;
@@ -122,7 +118,7 @@ export const getResourceAdvert = (): AppThunk<Promise<unknown>> => async () => {
 export const getResourceUser =
   (user: UserData): AppThunk<Promise<unknown>> =>
   async (_dispatch, getState) => {
-    const since = text(user.lastUpdateTime).trim() !== '' ? text(user.lastUpdateTime) : DIRECTORY_EPOCH;
+    const since = textOf(user.lastUpdateTime).trim() !== '' ? textOf(user.lastUpdateTime) : DIRECTORY_EPOCH;
     const answer = await ApiClient.get(`Users/${encodeURIComponent(since)}`);
     if (answer.status !== true) throw answer.info;
     const people = answer.info;
@@ -183,8 +179,8 @@ export const checkLogin =
       dispatch(
         checkLoginAction({
           userData: user,
-          Account: text(user.Account),
-          Token: text(user.Token),
+          Account: textOf(user.Account),
+          Token: textOf(user.Token),
           isBind: true,
           sId: sessionId(enterprise, user),
         }),
@@ -219,7 +215,7 @@ export const goLogin =
     const enterprise = _isNotNull(stored) && isRecord(stored) ? stored : null;
     form.DeviceOS = deviceOS();
     form.DeviceMac = await DeviceInfo.getUniqueId();
-    if (enterprise) form.BindCode = text(enterprise.bindCode);
+    if (enterprise) form.BindCode = textOf(enterprise.bindCode);
     else delete form.BindCode;
 
     // The migration runs beside the login and is no part of its outcome.
@@ -257,8 +253,8 @@ export const goLogin =
     dispatch(
       checkLoginAction({
         userData: user,
-        Account: text(user.Account),
-        Token: text(user.Token),
+        Account: textOf(user.Account),
+        Token: textOf(user.Token),
         advert: listOf<Advert>(results[0]?.value),
         sId: sessionId(enterprise, user),
       }),
@@ -273,7 +269,7 @@ export const goLogin =
 export const getPersonnel = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const { enterprise, userData } = getState().appData;
   try {
-    await SqliteHelper.removeAll(TB_USERS, 'where BindCode = ?', [text(enterprise.bindCode)]);
+    await SqliteHelper.removeAll(TB_USERS, 'where BindCode = ?', [textOf(enterprise.bindCode)]);
     const user: UserData = { ...userData };
     delete user.lastUpdateTime;
     await deviceStorage.save(USER_DATA_KEY, user);
@@ -307,8 +303,8 @@ export const outLogin = (): AppThunk<Promise<void>> => async (dispatch) => {
 export const setHuaWeiToken =
   (token: string | null | undefined): AppThunk<Promise<void>> =>
   async (_dispatch, getState) => {
-    const account = text(getState().appData.userData.Account);
-    const huaweiToken = text(token);
+    const account = textOf(getState().appData.userData.Account);
+    const huaweiToken = textOf(token);
     if (account === '' || huaweiToken === '') return;
     await ApiClient.get(
       `/UserAccounts/${encodeURIComponent(account)}/SetHuaHeiToken?HuaWeiToken=${encodeURIComponent(huaweiToken)}`,

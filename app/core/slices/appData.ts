@@ -1,4 +1,4 @@
-import { type AppAction, type Rec, assign, recordOf } from '../action';
+import { shownText, type AppAction, type Rec, assign, recordOf } from '../action';
 
 export const SystemActionTypes = {
   SYSTEM_LOGIN_F: 'SYSTEM_LOGIN_F',
@@ -69,12 +69,11 @@ export const appDataDefaults: AppDataState = {
   msgTargertGroup: '',
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 export function appData(state: AppDataState = appDataDefaults, action: AppAction): AppDataState {
   switch (action.type) {
     case SystemActionTypes.SYSTEM_LOGIN_F:
-      return assign(state, { Account: '', errorInfo: text(action.data) });
+      return assign(state, { Account: '', errorInfo: shownText(action.data) });
     case SystemActionTypes.SYSTEM_LOGIN_READING:
       return assign(state, { reading: Boolean(action.data) });
     case SystemActionTypes.SYSTEM_NETINFO:
@@ -82,9 +81,9 @@ export function appData(state: AppDataState = appDataDefaults, action: AppAction
     case SystemActionTypes.SYSTEM_CHECKLOGIN:
       return assign(state, recordOf<Partial<AppDataState>>(action.data));
     case SystemActionTypes.SYSTEM_MSGUSER:
-      return assign(state, { msgTargertUser: text(action.data) });
+      return assign(state, { msgTargertUser: shownText(action.data) });
     case SystemActionTypes.SYSTEM_MSGGROUP:
-      return assign(state, { msgTargertGroup: text(action.data) });
+      return assign(state, { msgTargertGroup: shownText(action.data) });
     case SystemActionTypes.SYSTEM_SETUSERICON:
       return assign(state, { userData: recordOf<UserData>(action.data) });
     default:

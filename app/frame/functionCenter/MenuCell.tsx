@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type T
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { EntryMenu } from '../../core/slices/functionCenterData';
 import { badgeText, isBlankEntry } from './menuSections';
+import { shownText } from '../../core/action';
 
 export type MenuCellProps = {
   entry: EntryMenu;
@@ -32,7 +33,6 @@ export function MenuBadge({ entry, testID }: { entry: EntryMenu; testID: string 
   );
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * One cell of a menu: the entry's icon as a circle, its name on one line
@@ -42,12 +42,12 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function MenuCell({ entry, size, iconSize, onPress, testID, style, nameStyle }: MenuCellProps) {
   const box = { width: size, height: size };
   if (isBlankEntry(entry)) return <View testID={testID} style={[box, style]} />;
-  const icon = text(entry.MenuIcon);
+  const icon = shownText(entry.MenuIcon);
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text(entry.Name)}
+      accessibilityLabel={shownText(entry.Name)}
       activeOpacity={0.6}
       style={[styles.cell, box, style]}
       onPress={() => onPress(entry)}
@@ -67,7 +67,7 @@ export function MenuCell({ entry, size, iconSize, onPress, testID, style, nameSt
         </View>
       </View>
       <Text style={[styles.name, nameStyle]} numberOfLines={1} ellipsizeMode="tail">
-        {text(entry.Name)}
+        {shownText(entry.Name)}
       </Text>
     </TouchableOpacity>
   );

@@ -10,6 +10,7 @@ import { getLoactionEnterprise } from '../../services/SystemActions';
 import { useTransitionEnd } from '../navigator/NavigatorContext';
 import type { ScreenProps } from '../navigator/types';
 import { aboutPicture, downloadQrPicture } from './pictures';
+import { stringOf } from '../../core/action';
 
 export const PRODUCT_NAME = 'Kiv';
 export const ABOUT_LINES = ['工程建设企业移动办公平台', '审批、沟通与现场工作，随时随地'] as const;
@@ -17,7 +18,6 @@ export const DOWNLOAD_HINT = '扫码下载app';
 
 const GREY = '#808080';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * About ("关于"): the enterprise's own picture, or the app's with the
@@ -43,13 +43,13 @@ export function About({ navigator, route }: ScreenProps) {
   useTransitionEnd(() => {
     dispatch(getLoactionEnterprise())
       .then(() => {
-        const picture = text(store.getState().appData.enterprise.BigImg).trim();
+        const picture = stringOf(store.getState().appData.enterprise.BigImg).trim();
         if (alive.current && picture !== '') setBigImg(picture);
       })
       .catch(() => undefined);
     NativeBridge.getVersionNum()
       .then((version) => {
-        if (alive.current) setVersion(text(version));
+        if (alive.current) setVersion(stringOf(version));
       })
       .catch(() => undefined);
   });

@@ -15,6 +15,7 @@ import { cleanAttachmentCache } from '../../tasks/TaskService';
 import type { TabContentProps } from '../Main';
 import { About } from './About';
 import { UPLOAD_FAILED, blankStoredPassword, pickAvatar, uploadAvatar } from './personalActions';
+import { textOf } from '../../core/action';
 
 export const CACHE_CLEARED = '清除缓存成功';
 export const CACHE_NOT_CLEARED = '清除缓存失败';
@@ -25,8 +26,6 @@ export const LOGOUT_QUESTION = '是否退出登录';
 
 const ACCENT = '#29a1f7';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The native toast of the cache row: short, at the bottom, without offset. */
 function toast(message: string): void {
@@ -70,7 +69,7 @@ export function Personal({ navigator }: TabContentProps) {
     alive.current = true;
     NativeBridge.getVersionNum()
       .then((version) => {
-        if (alive.current) setVersion(text(version));
+        if (alive.current) setVersion(textOf(version));
       })
       .catch(() => undefined);
     return () => {
@@ -83,7 +82,7 @@ export function Personal({ navigator }: TabContentProps) {
     if (path === null) return;
     const { enterprise, userData: user } = store.getState().appData;
     try {
-      const Icon = await uploadAvatar(text(enterprise.TerminalUrl), text(user.ID), path);
+      const Icon = await uploadAvatar(textOf(enterprise.TerminalUrl), textOf(user.ID), path);
       // The store's record carries the new address; the stored copy stays as it is.
       dispatch(setUserIcon({ ...store.getState().appData.userData, Icon }));
     } catch {
@@ -131,20 +130,20 @@ export function Personal({ navigator }: TabContentProps) {
         style={styles.avatarRow}
         onPress={() => void changeAvatar()}
       >
-        <AvatarImage netUri={text(userData.Icon)} style={styles.avatar} />
+        <AvatarImage netUri={textOf(userData.Icon)} style={styles.avatar} />
         <View style={styles.names}>
           <Text testID="personal.userName" numberOfLines={1} style={styles.userName}>
-            {text(userData.UserName)}
+            {textOf(userData.UserName)}
           </Text>
           <Text testID="personal.corpName" numberOfLines={1} style={styles.corpName}>
-            {text(userData.CorpName)}
+            {textOf(userData.CorpName)}
           </Text>
         </View>
         <IconFont name="colla-right" color={CommonStyle.gray3} style={styles.chevron} />
       </TouchableOpacity>
       <View style={styles.rows}>
         <Row id="clear" glyph="clear" title="清除缓存" onPress={clearCache} />
-        <Row id="sync" glyph="sync" title="人员同步" detail={text(userData.lastUpdateTime)} onPress={syncStaff} />
+        <Row id="sync" glyph="sync" title="人员同步" detail={textOf(userData.lastUpdateTime)} onPress={syncStaff} />
         <Row
           id="about"
           glyph="about"

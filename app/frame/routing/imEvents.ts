@@ -1,6 +1,7 @@
 import type { ImMessage } from '../../services/platform/rongCloud/types';
 import type { NavRoute } from '../navigator/types';
 import { isRecord, readRecord } from './json';
+import { shownText } from '../../core/action';
 
 export type { ImMessage };
 
@@ -16,7 +17,6 @@ export type ImMessageRouting =
   | { action: 'receiveGroupMessage'; message: ImMessage }
   | null;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const typeOf = (message: IncomingMessage): number => Number(message?.conversationType);
 
 /**
@@ -30,15 +30,15 @@ export function routeForImMessage(message: IncomingMessage, topRouteName: string
     case 'Main':
       return { action: 'getNews' };
     case 'ChatRoom': {
-      const peer = text(targets.msgTargertUser);
-      if (typeOf(message) === 1 && peer !== '' && peer === text(message.senderUserId)) {
+      const peer = shownText(targets.msgTargertUser);
+      if (typeOf(message) === 1 && peer !== '' && peer === shownText(message.senderUserId)) {
         return { action: 'receiveMessage', message: message as ImMessage };
       }
       return null;
     }
     case 'ChatRoomGroup': {
-      const group = text(targets.msgTargertGroup);
-      if (typeOf(message) === 2 && group !== '' && group === text(message.targetId)) {
+      const group = shownText(targets.msgTargertGroup);
+      if (typeOf(message) === 2 && group !== '' && group === shownText(message.targetId)) {
         return { action: 'receiveGroupMessage', message: message as ImMessage };
       }
       return null;

@@ -1,6 +1,7 @@
 import { requireNative } from '../nativeModule';
 import { answerOnce } from './once';
 import type { FileUploadModule, UploadOptions } from './types';
+import { shownText } from '../../../core/action';
 
 type NativeResult = { status?: unknown; data?: unknown } | null | undefined;
 type NativeFileUpload = {
@@ -9,10 +10,6 @@ type NativeFileUpload = {
 
 const native = requireNative<NativeFileUpload>('FileUpload');
 
-function text(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return data === null || data === undefined ? '' : String(data);
-}
 
 /** The phone's native module `FileUpload`. */
 export const FileUpload = {
@@ -23,7 +20,7 @@ export const FileUpload = {
         { ...options, headers: options.headers ?? {}, fields: options.fields ?? {} },
         (error, result) => {
           if (error) answer.fail(error);
-          else answer.succeed({ status: Number(result?.status) || 0, data: text(result?.data) });
+          else answer.succeed({ status: Number(result?.status) || 0, data: shownText(result?.data) });
         },
       );
     } catch (error) {

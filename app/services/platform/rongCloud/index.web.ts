@@ -3,6 +3,7 @@ import { TIMEOUT_TEXT } from '../../apiResult';
 import { apiTimeout } from '../../apiTimeout';
 import { NotificationBanner } from '../notificationBanner';
 import type { NotificationBannerModule } from '../notificationBanner/types';
+import { stringOf } from '../../../core/action';
 import type {
   ImConversation,
   ImMessage,
@@ -88,9 +89,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function listOf<T>(result: unknown): T[] {
   return Array.isArray(result) ? (result as T[]) : [];
@@ -118,11 +116,11 @@ export function bannerOfMessage(message: ImMessage): { title: string; text: stri
   } catch {
     // A message without a readable extra still gets a banner.
   }
-  const fileName = text(extra.FileName);
-  const body = fileName ? (PICTURE.test(fileName) ? '[图片]' : '[文件]') : text(message.content?.content);
-  const sender = text(extra.sName) || message.senderUserId;
+  const fileName = stringOf(extra.FileName);
+  const body = fileName ? (PICTURE.test(fileName) ? '[图片]' : '[文件]') : stringOf(message.content?.content);
+  const sender = stringOf(extra.sName) || message.senderUserId;
   if (message.conversationType === 2) {
-    return { title: text(extra.tName) || message.targetId, text: sender ? `${sender}: ${body}` : body };
+    return { title: stringOf(extra.tName) || message.targetId, text: sender ? `${sender}: ${body}` : body };
   }
   return { title: sender, text: body };
 }

@@ -6,7 +6,7 @@ import { NavBar, type NavSlots } from '../components/NavBar';
 import { CommonStyle } from '../components/styles/CommonStyle';
 import { useAppSelector } from '../core/bind';
 import { _isIos } from '../core/platformFlags';
-import type { Enterprise } from '../core/slices/appData';
+import { enterpriseSettings, type Enterprise } from '../core/slices/appData';
 import { HuaweiPush } from '../services/platform/huaweiPush';
 import type { NavigatorHandle, ScreenProps } from './navigator/types';
 import { FunctionCenter } from './functionCenter/FunctionCenter';
@@ -53,23 +53,9 @@ export const TAB_CONTENT: Record<TabKey, ComponentType<TabContentProps>> = {
   Personal,
 };
 
-function settingsOf(enterprise: Enterprise | null | undefined): Record<string, unknown> | null {
-  let setting: unknown = enterprise?.Setting;
-  if (typeof setting === 'string') {
-    try {
-      setting = JSON.parse(setting);
-    } catch {
-      return null;
-    }
-  }
-  return setting !== null && typeof setting === 'object' && !Array.isArray(setting)
-    ? (setting as Record<string, unknown>)
-    : null;
-}
-
 /** True when the enterprise's settings switch chat off (`noneMsg` 1 or "1"). */
 export function chatSwitchedOff(enterprise: Enterprise | null | undefined): boolean {
-  const noneMsg = settingsOf(enterprise)?.noneMsg;
+  const noneMsg = enterpriseSettings(enterprise)?.noneMsg;
   return noneMsg === 1 || noneMsg === '1';
 }
 

@@ -1,7 +1,7 @@
 import { textOf, type AppAction, type Rec, errorText, listOf, recordOf } from '../core/action';
 import { formatDate } from '../core/dateExtensions';
 import { _isIos } from '../core/platformFlags';
-import { type Advert, type Enterprise, SystemActionTypes, type UserData } from '../core/slices/appData';
+import { type Advert, type Enterprise, SystemActionTypes, type UserData, enterpriseSettings } from '../core/slices/appData';
 import type { AppThunk } from '../core/store';
 import { _isNotNull } from '../core/util';
 import { ApiClient } from './ApiClient';
@@ -51,17 +51,8 @@ function deviceOS(): string {
  * `noneMsg` does not switch chat off.
  */
 export function chatCounts(enterprise: Enterprise | null): boolean {
-  let setting: unknown = enterprise?.Setting;
-  if (typeof setting === 'string') {
-    if (setting.trim() === '') return false;
-    try {
-      setting = JSON.parse(setting);
-    } catch {
-      return false;
-    }
-  }
-  if (!isRecord(setting)) return false;
-  return setting.noneMsg !== 1 && setting.noneMsg !== '1';
+  const setting = enterpriseSettings(enterprise);
+  return setting !== null && setting.noneMsg !== 1 && setting.noneMsg !== '1';
 }
 
 /** Today's local date as year_month_day without leading zeros: the alias of a device nobody is logged in on. */

@@ -21,6 +21,19 @@ export type Enterprise = {
   [field: string]: unknown;
 };
 
+/** The enterprise's settings (`Setting`, a record or its JSON text), or null when it has none that can be read. */
+export function enterpriseSettings(enterprise: Enterprise | null | undefined): Rec | null {
+  let setting: unknown = enterprise?.Setting;
+  if (typeof setting === 'string') {
+    try {
+      setting = JSON.parse(setting);
+    } catch {
+      return null;
+    }
+  }
+  return setting !== null && typeof setting === 'object' && !Array.isArray(setting) ? (setting as Rec) : null;
+}
+
 /** The session user record: the server's login answer plus `lastUpdateTime`. */
 export type UserData = {
   ID?: string | number;

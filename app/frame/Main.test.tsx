@@ -15,30 +15,17 @@ import { SystemActionTypes, type Enterprise } from '../core/slices/appData';
 import { createAppStore, type Store } from '../core/store';
 import { huaweiPushFake } from '../services/platform/huaweiPush/fake';
 import { Main, visibleTabs } from './Main';
-import type { NavigatorHandle, NavRoute } from './navigator/types';
+import { recordingNavigator } from '../testing/recordingNavigator';
 
 let store: Store;
-let pushes: NavRoute[];
+let nav: ReturnType<typeof recordingNavigator>;
 
-function recordingNavigator(): NavigatorHandle {
-  const none = () => undefined;
-  return {
-    push: (route) => void pushes.push(route),
-    pop: none,
-    replace: none,
-    replaceAtIndex: none,
-    resetTo: none,
-    popToRoute: none,
-    popToTop: none,
-    getCurrentRoutes: () => [],
-  };
-}
 
 function mount(enterprise: Enterprise = {}) {
   store.dispatch({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data: { enterprise } });
   render(
     <Provider store={store}>
-      <Main navigator={recordingNavigator()} route={{ name: 'Main', navHidden: false }} />
+      <Main navigator={nav.navigator} route={{ name: 'Main', navHidden: false }} />
     </Provider>,
   );
 }
@@ -52,7 +39,7 @@ const shown = (key: string) => getComputedStyle(screen.getByTestId(`main.tab.${k
 describe('Main', () => {
   beforeEach(() => {
     store = createAppStore();
-    pushes = [];
+    nav = recordingNavigator();
     huaweiPushFake.reset();
   });
   afterEach(() => {
@@ -108,7 +95,7 @@ describe('Main', () => {
     act(() => void fireEvent.click(screen.getByTestId('main.scan')));
     select('Chats');
     act(() => void fireEvent.click(screen.getByTestId('nav.right.button')));
-    expect(pushes).toEqual([
+    expect(nav.routesOf('push')).toEqual([
       { name: 'QRBarScan', passProps: { ID: '' }, navHidden: false },
       { name: 'QRBarScan', passProps: { ID: '' }, navHidden: false },
       { name: 'SelPersonPage' },

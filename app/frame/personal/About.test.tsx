@@ -11,31 +11,19 @@ import { createAppStore, type Store } from '../../core/store';
 import { ENTERPRISE_KEY, deviceStorage } from '../../services/deviceStorage';
 import { appNativesFake } from '../../services/platform/appNatives/fake';
 import { handleBackPress } from '../routing/backPress';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
+import type { NavRoute } from '../navigator/types';
 import { About } from './About';
+import { recordingNavigator } from '../../testing/recordingNavigator';
 
 let store: Store;
-let pops: number;
+let nav: ReturnType<typeof recordingNavigator>;
 let route: NavRoute;
 
-function recordingNavigator(): NavigatorHandle {
-  const none = () => undefined;
-  return {
-    push: none,
-    pop: () => void (pops += 1),
-    replace: none,
-    replaceAtIndex: none,
-    resetTo: none,
-    popToRoute: none,
-    popToTop: none,
-    getCurrentRoutes: () => [route],
-  };
-}
 
 async function mount() {
   render(
     <Provider store={store}>
-      <About navigator={recordingNavigator()} route={route} />
+      <About navigator={nav.navigator} route={route} />
     </Provider>,
   );
   await settle();
@@ -60,8 +48,8 @@ describe('About', () => {
     await AsyncStorage.clear();
     appNativesFake.reset();
     store = createAppStore();
-    pops = 0;
     route = { name: '关于', navHidden: false };
+    nav = recordingNavigator([route]);
   });
   afterEach(cleanup);
 
@@ -72,7 +60,7 @@ describe('About', () => {
     expect(screen.getByTestId('about.version').textContent).toBe('Kiv 2.3.1');
     expect(pictureSrc()).toMatch(/about\.png$/);
     await press('nav.left.button');
-    expect(pops).toBe(1);
+    expect(nav.countOf('pop')).toBe(1);
   });
 
   it('a version that cannot be read leaves the product name alone', async () => {

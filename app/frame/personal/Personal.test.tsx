@@ -45,10 +45,10 @@ import { fileUploadFake, uploadCalls } from '../../services/platform/fileUpload/
 import { imagePickerFake } from '../../services/platform/imagePicker/fake';
 import { resetSecureStore, secureStoreEntries } from '../../services/platform/secureStore/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
 import { About } from './About';
 import { Personal } from './Personal';
 import { avatarPickerOptions, uploadFileName } from './personalActions';
+import { recordingNavigator } from '../../testing/recordingNavigator';
 
 const TERMINAL = 'http://127.0.0.1:9/kiv/api/';
 const user = (): UserData => ({
@@ -62,22 +62,8 @@ const user = (): UserData => ({
 });
 
 let store: Store;
-let pushes: NavRoute[];
-let resets: NavRoute[];
+let nav: ReturnType<typeof recordingNavigator>;
 
-function recordingNavigator(): NavigatorHandle {
-  const none = () => undefined;
-  return {
-    push: (route) => void pushes.push(route),
-    pop: none,
-    replace: none,
-    replaceAtIndex: none,
-    resetTo: (route) => void resets.push(route),
-    popToRoute: none,
-    popToTop: none,
-    getCurrentRoutes: () => [],
-  };
-}
 
 async function mount() {
   store.dispatch({
@@ -86,7 +72,7 @@ async function mount() {
   });
   render(
     <Provider store={store}>
-      <Personal navigator={recordingNavigator()} />
+      <Personal navigator={nav.navigator} />
     </Provider>,
   );
   await settle();
@@ -113,8 +99,7 @@ describe('Personal', () => {
     fileUploadFake.reset();
     cache.clean.mockReset();
     api.state.staffAnswer = { status: true, info: [] };
-    pushes = [];
-    resets = [];
+    nav = recordingNavigator();
     store = createAppStore();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -131,7 +116,7 @@ describe('Personal', () => {
     expect(screen.getByTestId('personal.row.sync.detail').textContent).toBe('2024-03-05');
     expect(screen.getByTestId('personal.row.about.detail').textContent).toBe('v 2.3.1');
     await tap('personal.row.about');
-    expect(pushes).toEqual([{ name: '关于', component: About, navHidden: false }]);
+    expect(nav.routesOf('push')).toEqual([{ name: '关于', component: About, navHidden: false }]);
   });
 
   it('a version that cannot be read shows "v " alone', async () => {
@@ -247,14 +232,14 @@ describe('Personal', () => {
       expect(store.getState().appData.userData).toEqual({});
       expect(await deviceStorage.get(USER_DATA_KEY)).toBeNull();
       expect(await deviceStorage.get(STORED_LOGIN_KEY)).toEqual({ Account: 'test01', Password: '', AppVersion: '1.0.0', BindCode: 'kiv' });
-      expect(resets).toEqual([{ name: 'Login', navHidden: false }]);
+      expect(nav.routesOf('resetTo')).toEqual([{ name: 'Login', navHidden: false }]);
     });
 
     it('without a stored login nothing is written, and "Login" opens all the same', async () => {
       await mount();
       await askAndConfirm(1);
       expect(secureStoreEntries.has(STORED_LOGIN_KEY)).toBe(false);
-      expect(resets).toEqual([{ name: 'Login', navHidden: false }]);
+      expect(nav.routesOf('resetTo')).toEqual([{ name: 'Login', navHidden: false }]);
     });
 
     it('"取消" changes nothing', async () => {
@@ -265,7 +250,7 @@ describe('Personal', () => {
       expect(store.getState().appData.userData).toEqual(user());
       expect(await deviceStorage.get(USER_DATA_KEY)).toEqual(user());
       expect(await deviceStorage.get(STORED_LOGIN_KEY)).toEqual({ Account: 'test01', Password: '123456' });
-      expect(resets).toEqual([]);
+      expect(nav.routesOf('resetTo')).toEqual([]);
     });
   });
 });

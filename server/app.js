@@ -22,6 +22,7 @@ import { directoryRoutes } from './routes/directory.js';
 import { fileRoutes } from './routes/files.js';
 import { enterpriseRoutes } from './routes/enterprise.js';
 import { testingRoutes } from './routes/testing.js';
+import { FEATURES } from './features.js';
 
 // KIV_DIST lets a second build be served beside the usual one.
 const DIST = process.env.KIV_DIST ? path.resolve(process.env.KIV_DIST) : fileURLToPath(new URL('../dist/', import.meta.url));
@@ -115,6 +116,7 @@ export async function buildServer(options = {}) {
   directoryRoutes(app, kiv);
   fileRoutes(app, kiv);
   enterpriseRoutes(app, kiv);
+  for (const feature of FEATURES) feature.routes?.(app, kiv);
   app.register(async (ws) => {
     ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.takesSocket('/kiv/im', socket) ? undefined : im.handle(socket)));
     ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req)));

@@ -5,10 +5,12 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { seed } from './seed.js';
+import { FEATURES } from './features.js';
 
-/** Raised whenever the tables change: a file of another version is rebuilt. */
-const SCHEMA_VERSION = '1';
+/** Raised by hand when the demo data changes in a way the tables do not show. */
+const DATA_VERSION = '1';
 
 const TABLES = /** @type {const} */ ({
   meta: 'key TEXT PRIMARY KEY, value TEXT NOT NULL',
@@ -35,12 +37,19 @@ const TABLES = /** @type {const} */ ({
   im_members: 'discussionId TEXT NOT NULL REFERENCES im_discussions(discussionId), userId TEXT NOT NULL, PRIMARY KEY (discussionId, userId)',
 });
 
-const INDEXES = [
+const CORE_INDEXES = [
   'CREATE INDEX sessions_user ON sessions (UserID, SessionID)',
   'CREATE INDEX sessions_rong ON sessions (RongHash)',
   'CREATE INDEX im_messages_target ON im_messages (conversationType, targetId, messageId)',
   'CREATE INDEX im_messages_sender ON im_messages (conversationType, senderUserId, messageId)',
 ];
+
+/** The core tables and every feature's, in creation order. */
+const ALL_TABLES = Object.assign({}, TABLES, ...FEATURES.map((f) => f.tables ?? {}));
+const INDEXES = [...CORE_INDEXES, ...FEATURES.flatMap((f) => f.indexes ?? [])];
+
+/** Changes whenever a table, an index or the data version does: a file of another version is rebuilt. */
+const SCHEMA_VERSION = createHash('sha256').update(JSON.stringify([DATA_VERSION, ALL_TABLES, INDEXES])).digest('hex').slice(0, 16);
 
 /**
  * Drops every table and builds and seeds them anew, in one transaction.
@@ -49,14 +58,15 @@ const INDEXES = [
 export function resetDatabase(db) {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    for (const name of Object.keys(TABLES).reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
-    for (const [name, columns] of Object.entries(TABLES)) db.exec(`CREATE TABLE ${name} (${columns})`);
+    for (const name of Object.keys(ALL_TABLES).reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
+    for (const [name, columns] of Object.entries(ALL_TABLES)) db.exec(`CREATE TABLE ${name} (${columns})`);
     for (const statement of INDEXES) db.exec(statement);
     const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     meta.run('schemaVersion', SCHEMA_VERSION);
     // the key that derives each session's instant-messaging token from its session token
     meta.run('rongSecret', randomBytes(32).toString('hex'));
     seed(db);
+    for (const feature of FEATURES) feature.seed?.(db);
   })();
   db.pragma('foreign_keys = ON');
 }

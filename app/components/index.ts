@@ -24,6 +24,6 @@ export { SegmentTabs, type SegmentBar, type SegmentTabsProps } from './SegmentTa
 export { KeyboardGap, type KeyboardGapProps } from './KeyboardGap';
 
 // The paged list that every list screen uses.
-export { usePagedList, type PagedListControl, type UsePagedListOptions } from './list/usePagedList';
+export { usePagedList, type PagedListControl, type PageOutcome, type UsePagedListOptions } from './list/usePagedList';
 export { PagedList, type PagedListProps } from './list/PagedList';
 export type { PagingState, RowKey } from './list/pagingRule';

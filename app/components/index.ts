@@ -22,6 +22,7 @@ export { ToolTip, type ToolTipAction, type ToolTipProps } from './ToolTip';
 export { placeToolTip, type TipTop, type ToolTipPlacement } from './toolTipPlacement';
 export { SegmentTabs, type SegmentBar, type SegmentTabsProps } from './SegmentTabs';
 export { KeyboardGap, type KeyboardGapProps } from './KeyboardGap';
+export { DatePickerField, DatePickerModal, type DatePickerFieldProps, type DatePickerModalProps } from './DatePickerField';
 
 // The paged list that every list screen uses.
 export { usePagedList, type PagedListControl, type PageOutcome, type UsePagedListOptions } from './list/usePagedList';

@@ -27,4 +27,5 @@ export { DatePickerField, DatePickerModal, type DatePickerFieldProps, type DateP
 // The paged list that every list screen uses.
 export { usePagedList, type PagedListControl, type PageOutcome, type UsePagedListOptions } from './list/usePagedList';
 export { PagedList, type PagedListProps } from './list/PagedList';
+export { SwipeableRow, type SwipeableRowHandle, type SwipeableRowProps } from './list/SwipeableRow';
 export type { PagingState, RowKey } from './list/pagingRule';

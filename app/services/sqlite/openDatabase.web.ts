@@ -38,24 +38,28 @@ function startWorker(): Worker {
   return w;
 }
 
-function call<T>(message: Message): Promise<T> {
+function call<T>(filename: string, message: Message): Promise<T> {
   worker ??= startWorker();
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-    worker?.postMessage({ id, filename: DATABASE_NAME, ...message });
+    worker?.postMessage({ id, filename, ...message });
   });
 }
 
-const execute: SqlExecutor['execute'] = (sql, params = []) => call<SqlResult>({ op: 'exec', sql, params: [...params] });
-const executor: SqlExecutor = {
-  execute,
-  prepare: (sql) => ({ run: (params) => execute(sql, params) }),
-  upsert: (job) => call<void>({ op: 'upsert', job }),
-};
+export function openKivDatabase(): Promise<SqlDatabase> {
+  return openBrowserDatabase(DATABASE_NAME);
+}
 
-export async function openKivDatabase(): Promise<SqlDatabase> {
-  await call({ op: 'open' });
+/** A database file of this origin in the worker (the app's own, or a benchmark's). */
+export async function openBrowserDatabase(filename: string): Promise<SqlDatabase> {
+  const execute: SqlExecutor['execute'] = (sql, params = []) => call<SqlResult>(filename, { op: 'exec', sql, params: [...params] });
+  const executor: SqlExecutor = {
+    execute,
+    prepare: (sql) => ({ run: (params) => execute(sql, params) }),
+    upsert: (job) => call<void>(filename, { op: 'upsert', job }),
+  };
+  await call(filename, { op: 'open' });
   return {
     ...executor,
     async transaction(fn) {

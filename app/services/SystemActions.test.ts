@@ -45,9 +45,14 @@ import {
 const api = vi.hoisted(() => {
   type Answer = ApiResult | (() => Promise<ApiResult>);
   const answers = new Map<string, Answer>();
-  const requests: { method: string; path: string; body?: unknown }[] = [];
-  const handle = (method: string, path: string, body?: unknown): Promise<ApiResult> => {
-    requests.push({ method, path, body: body === undefined ? undefined : structuredClone(body) });
+  const requests: { method: string; path: string; body?: unknown; signedAs?: unknown }[] = [];
+  const handle = (method: string, path: string, body?: unknown, config?: { signedAs?: unknown }): Promise<ApiResult> => {
+    requests.push({
+      method,
+      path,
+      body: body === undefined ? undefined : structuredClone(body),
+      signedAs: config?.signedAs === undefined ? undefined : structuredClone(config.signedAs),
+    });
     const answer = answers.get(`${method} ${path}`);
     if (answer === undefined) return Promise.resolve({ status: false, info: `no answer for ${path}` });
     return typeof answer === 'function' ? answer() : Promise.resolve(answer);
@@ -57,7 +62,7 @@ const api = vi.hoisted(() => {
     requests,
     paths: () => requests.map((r) => `${r.method} ${r.path}`),
     client: {
-      get: (path: string) => handle('GET', path),
+      get: (path: string, config?: { signedAs?: unknown }) => handle('GET', path, undefined, config),
       post: (path: string, body?: unknown) => handle('POST', path, body),
       put: (path: string, body?: unknown) => handle('PUT', path, body),
       delete: (path: string) => handle('DELETE', path),
@@ -257,6 +262,10 @@ describe('goLogin', () => {
     expect(login).toEqual({ ...form(), ...device });
     expect(api.requests.find((r) => r.method === 'POST')?.body).toEqual({ ...form(), ...device });
     expect(api.paths().filter((p) => p === 'GET Users/1970-01-01').length).toBeGreaterThanOrEqual(1);
+    // The store holds no session yet while the adverts and the sync go out: they are signed with the one just answered.
+    const signed = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.signedAs);
+    expect(signed('/Adverts')).toEqual([expect.objectContaining({ Account: 'zhang', Token: 'tok-secret' })]);
+    expect(signed('Users/1970-01-01')).toContainEqual(expect.objectContaining({ Account: 'zhang', Token: 'tok-secret' }));
 
     const session = { ...serverUser(), lastUpdateTime: '2024-05-06' };
     expect(appData()).toMatchObject({

@@ -92,9 +92,13 @@ function imLogin(user: UserData, counts: boolean): Step | null {
   return null;
 }
 
-/** GET "/Adverts": resolves the list (an answer without a body as none), rejects the failure's `info`. */
-export const getResourceAdvert = (): AppThunk<Promise<unknown>> => async () => {
-  const answer = await ApiClient.get('/Adverts');
+/**
+ * GET "/Adverts": resolves the list (an answer without a body as none),
+ * rejects the failure's `info`. Signed as `session` when given (a login
+ * whose session the store does not hold yet), else as the store's session.
+ */
+export const getResourceAdvert = (session?: UserData): AppThunk<Promise<unknown>> => async () => {
+  const answer = await ApiClient.get('/Adverts', session ? { signedAs: session } : undefined);
   if (answer.status !== true) throw answer.info;
   if (!isAbsent(answer.info) && !isAdvertList(answer.info)) throw BAD_ANSWER_TEXT;
   return answer.info;
@@ -110,7 +114,8 @@ export const getResourceUser =
   (user: UserData): AppThunk<Promise<unknown>> =>
   async (_dispatch, getState) => {
     const since = textOf(user.lastUpdateTime).trim() !== '' ? textOf(user.lastUpdateTime) : DIRECTORY_EPOCH;
-    const answer = await ApiClient.get(`Users/${encodeURIComponent(since)}`);
+    // Signed as the record's own session: a login syncs before the store holds it.
+    const answer = await ApiClient.get(`Users/${encodeURIComponent(since)}`, { signedAs: user });
     if (answer.status !== true) throw answer.info;
     const people = answer.info;
     if (isAbsent(people)) return people;
@@ -230,7 +235,7 @@ export const goLogin =
     await deviceStorage.save(USER_DATA_KEY, user);
 
     const steps: Step[] = [
-      { run: dispatch(getResourceAdvert()), failure: ADVERT_FAILED },
+      { run: dispatch(getResourceAdvert(user)), failure: ADVERT_FAILED },
       { run: dispatch(getResourceUser(user)), failure: STAFF_SYNC_FAILED },
     ];
     const im = imLogin(user, chatCounts(enterprise));

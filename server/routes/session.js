@@ -48,19 +48,19 @@ export function sessionRoutes(app, kiv) {
       // the same work for an unknown account as for a wrong password
       const ok = verifyPassword(body.Password, user?.Password ?? NO_PASSWORD);
       if (!user || !ok) return reply.code(400).send(BAD_LOGIN);
-      const tokens = sessions.issue(user.ID, req.ip);
+      const tokens = sessions.issue(user.ID, shortText(body.DeviceMac) ?? '');
       device(user.ID);
       return sessionRecord(origin, user, bindCode, tokens);
     }
     if (typeof body.Token === 'string' && body.Token !== '') {
-      if (!user || !sessions.isCurrentToken(user.ID, body.Token)) return reply.code(401).send(SESSION_EXPIRED);
+      if (!user || sessions.restore(user.ID, body.Token) === null) return reply.code(401).send(SESSION_EXPIRED);
       device(user.ID);
       return sessionRecord(origin, user, bindCode, { Token: body.Token, RongToken: sessions.rongTokenOf(body.Token) });
     }
     return reply.code(400).send(BAD_LOGIN);
   });
 
-  app.get('/kiv/api/Users/:date', { config: { signature: 'afterLogin' } }, async (req, reply) => {
+  app.get('/kiv/api/Users/:date', async (req, reply) => {
     const { date } = /** @type {{ date: string }} */ (req.params);
     if (!isCalendarDate(date)) return reply.code(400).send({ Message: '日期格式错误' });
     const origin = originOf(req);
@@ -69,7 +69,7 @@ export function sessionRoutes(app, kiv) {
     return rows.map((u) => directoryRecord(origin, u));
   });
 
-  app.get('/kiv/api/Adverts', { config: { signature: 'afterLogin' } }, async (req) => {
+  app.get('/kiv/api/Adverts', async (req) => {
     const origin = originOf(req);
     const rows = /** @type {{ ID: string, Title: string, Img: string }[]} */ (
       db.prepare('SELECT ID, Title, Img FROM adverts ORDER BY Sort').all());

@@ -338,7 +338,7 @@ describe('goLogin', () => {
   it.each([
     ['a record', { ID: 'a1', Img: 'a1.png' }, ADVERT_FAILED, []],
     ['a text that is no JSON', '[{"ID":"a1"', ADVERT_FAILED, []],
-    ['adverts whose Img is a record', [{ ID: 'a1', Img: { value: 'a1.png' } }], ADVERT_FAILED, []],
+    ['adverts of which one has an Img that is a record', [{ ID: 'a0', Img: { value: 'a1.png' } }, ...adverts], null, adverts],
     ['no body', '', null, []],
     ['adverts without fields', [{}], null, [{}]],
   ])('a login whose adverts answer %s', async (_, answer, failure, advert) => {
@@ -444,10 +444,6 @@ describe('getResourceUser', () => {
   it.each([
     ['a record', people[0]],
     ['a text that is no JSON', '[{"ID":"1","UserName":"张'],
-    ['people without fields', [{}, {}]],
-    ['a person without ID', [people[0], { UserName: '李四' }]],
-    ['an ID that is a record', [{ ...people[0], ID: { value: '1' } }]],
-    ['a UserName that is a list', [{ ...people[0], UserName: ['张三'] }]],
   ])('rejects an answer of %s, writes nothing and keeps the date', async (_, answer) => {
     await migrated();
     bound();
@@ -457,6 +453,29 @@ describe('getResourceUser', () => {
     expect(await users()).toEqual([]);
     expect(user.lastUpdateTime).toBe('2024-03-01');
     expect(await stored()).toBeNull();
+  });
+
+  it('leaves out malformed people, writes the others and then moves the date on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-06T04:00:00Z'));
+    await migrated();
+    bound();
+    const answer = [people[0], {}, { UserName: '无ID' }, { ...people[1], ID: { value: '1' } }, { ...people[1], UserName: ['李四'] }, people[1]];
+    api.answers.set('GET Users/2024-03-01', ok(answer));
+    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
+    await expect(store.dispatch(getResourceUser(user))).resolves.toEqual([people[0], people[1]]);
+    expect((await users()).map((u) => u.ID)).toEqual(['1', '2']);
+    expect(user.lastUpdateTime).toBe('2024-05-06');
+  });
+
+  it('takes a list of malformed people only as no change', async () => {
+    await migrated();
+    bound();
+    api.answers.set('GET Users/2024-03-01', ok([{}, { UserName: '李四' }]));
+    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
+    await expect(store.dispatch(getResourceUser(user))).resolves.toEqual([]);
+    expect(await users()).toEqual([]);
+    expect(user.lastUpdateTime).toBe('2024-03-01');
   });
 
   it('takes an answer without a body as no change', async () => {

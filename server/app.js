@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, resetDatabase } from './db.js';
 import { createSessions } from './sessions.js';
 import { createAuth } from './auth.js';
+import { createLoginThrottle } from './loginThrottle.js';
 import { createImHub } from './im.js';
 import { createPushHub } from './push.js';
 import { createFaults } from './faults.js';
@@ -48,6 +49,7 @@ function idleFromEnvironment() {
  *   db: import('better-sqlite3').Database,
  *   sessions: import('./sessions.js').Sessions,
  *   auth: ReturnType<typeof createAuth>,
+ *   loginThrottle: import('./loginThrottle.js').LoginThrottle,
  *   im: import('./im.js').ImHub,
  *   push: import('./push.js').PushHub,
  *   testMode: boolean,
@@ -57,10 +59,12 @@ function idleFromEnvironment() {
  */
 
 /**
- * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number }} [options]
+ * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number,
+ *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions }} [options]
  *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
  *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start);
- *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7)
+ *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7);
+ *   loginThrottle: how repeated failed logins are slowed down
  */
 export async function buildServer(options = {}) {
   const testMode = options.testMode ?? false;
@@ -78,8 +82,10 @@ export async function buildServer(options = {}) {
   const kiv = {
     db, sessions, im, push, testMode, faults,
     auth: createAuth({ db, sessions, iv }),
+    loginThrottle: createLoginThrottle(options.loginThrottle),
     reset() {
       faults?.clear();
+      kiv.loginThrottle.clear();
       im.closeAll();
       push.closeAll();
       resetDatabase(db);

@@ -125,6 +125,55 @@ describe('signed endpoints', () => {
   });
 });
 
+describe('login throttling', () => {
+  it('slows down repeated failures of an account, known or not, alike; the right password works once the wait is over', async () => {
+    const strict = await startServer({ loginThrottle: { accountFree: 3, addressFree: 100, baseDelayMs: 400 } });
+    try {
+      const login = (/** @type {string} */ Account, /** @type {string} */ Password) => apiClient(strict.api).post('UserAccounts', { ...FORM, Account, Password });
+      for (const account of ['test01', 'nobody']) {
+        for (let i = 0; i < 3; i++) expect((await login(account, 'wrong')).status).toBe(400);
+        expect(await login(account, 'wrong')).toMatchObject({ status: 400 }); // the fourth failure starts the wait
+        const refused = await login(account, '123456');
+        expect(refused).toMatchObject({ status: 429, body: { Message: '登录失败次数过多,请1秒后再试' } });
+      }
+      expect((await login('lina', '123456')).status).toBe(200); // another account is not held up
+      await new Promise((r) => setTimeout(r, 450));
+      expect((await login('test01', '123456')).status).toBe(200);
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  it('slows down failures from one address across accounts', async () => {
+    const strict = await startServer({ loginThrottle: { accountFree: 100, addressFree: 2, baseDelayMs: 60_000 } });
+    try {
+      const login = (/** @type {string} */ Account, /** @type {string} */ Password) => apiClient(strict.api).post('UserAccounts', { ...FORM, Account, Password });
+      for (const account of ['a1', 'a2', 'a3']) expect((await login(account, 'x')).status).toBe(400);
+      expect(await login('test01', '123456')).toMatchObject({ status: 429, body: { Message: '登录失败次数过多,请60秒后再试' } });
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  it('hashes off the main thread: other requests are answered while logins are checked', async () => {
+    const loose = await startServer({ loginThrottle: { accountFree: 1000, addressFree: 1000 } });
+    try {
+      const done = /** @type {string[]} */ ([]);
+      const payload = (/** @type {number} */ i) => ({ ...FORM, Password: `wrong${i}` });
+      const url = '/kiv/api/UserAccounts';
+      const logins = Array.from({ length: 24 }, (_, i) =>
+        loose.app.inject({ method: 'POST', url, payload: payload(i), headers: signedHeaders({ url }) }).then(() => done.push('login')));
+      // a restore goes the same way up to its handler, which hashes nothing
+      const restore = { ...FORM, Password: undefined, Token: 'no-such-token' };
+      const other = loose.app.inject({ method: 'POST', url, payload: restore, headers: signedHeaders({ url }) }).then(() => done.push('restore'));
+      await Promise.all([...logins, other]);
+      expect(done.indexOf('restore')).toBeLessThan(done.length - 4);
+    } finally {
+      await loose.app.close();
+    }
+  });
+});
+
 describe('session lifetime', () => {
   /** Logs in on a device of its own. @param {string} api @param {string} device */
   const onDevice = async (api, device) => {

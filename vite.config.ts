@@ -2,10 +2,12 @@ import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { offlineShell } from './web/offlineShell/plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const resolvePackageFile = createRequire(import.meta.url).resolve;
 
 export const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 const RN_WEB_SHIM = here('./web/react-native-shim.ts');
@@ -42,10 +44,10 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: RN_WEB_SHIM },
-      // op-sqlite's worker imports the wasm binary; hand it over as an asset address.
+      // The database worker imports the engine's binary: hand it over as an asset address.
       {
         find: /^@sqlite\.org\/sqlite-wasm\/sqlite3\.wasm$/,
-        replacement: here('./node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm') + '?url',
+        replacement: resolvePackageFile('@sqlite.org/sqlite-wasm/sqlite3.wasm') + '?url',
       },
     ],
     extensions: EXTENSIONS,

@@ -130,7 +130,17 @@ export async function buildServer(options = {}) {
   if (testMode) testingRoutes(app, kiv);
 
   const hasWebBuild = existsSync(DIST);
-  if (hasWebBuild) await app.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: false });
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, {
+      root: DIST,
+      prefix: '/',
+      wildcard: false,
+      // The database engine is compiled by the browser only from its own type.
+      setHeaders: (res, file) => {
+        if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+      },
+    });
+  }
   // The app has one page; any other address that is no file gets it too.
   app.setNotFoundHandler((req, reply) => {
     if (hasWebBuild && req.method === 'GET' && !req.url.startsWith('/kiv/')) return reply.sendFile('index.html');

@@ -6,7 +6,7 @@ import { ACCOUNT, PASSWORD, recordScreen, resetServer, submitLogin, toastsShown 
 // Code that arrives late or not at all: what failed to load once is loaded
 // again at its next use, so a dropped request never keeps the app from working.
 
-test('a database worker that failed to load once is started again: the second login goes through', async ({ page, request }) => {
+test('a database worker that failed to load once is started again at the next use: the login goes through', async ({ page, request }) => {
   await resetServer(request);
   let refused = 0;
   await page.route('**/assets/browserDatabase.worker*', async (route) => {
@@ -19,11 +19,11 @@ test('a database worker that failed to load once is started again: the second lo
   await recordScreen(page);
   await page.goto('/');
   await expect(page.getByTestId('login.account')).toBeVisible();
+  // The database opens at start, where the worker is refused; the login's staff sync opens it again.
+  await expect.poll(() => refused).toBe(1);
   await submitLogin(page, ACCOUNT, PASSWORD);
-  await expect.poll(() => toastsShown(page)).toContain('获取用户列表出错!');
-  expect(refused).toBe(1);
-  await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
+  expect(await toastsShown(page)).not.toContain('获取用户列表出错!');
 });
 
 test('the database opens without warnings in the console', async ({ page, request }) => {

@@ -4,6 +4,7 @@
 // an upsert job over many rows), so a big write is one message, not one per
 // row. A database opens on the first message that names it.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import type { SqlValue, UpsertJob } from './types';
 
 /** The pool of the database files; the name the data has always been kept under. */
@@ -55,7 +56,13 @@ const open = new Map<string, PoolDb>();
 function engine() {
   // A failed start (the wasm file did not load) is tried again at the next message.
   ready ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    // The engine's binary is a built asset of its own, wherever the bundler put
+    // it: the engine looks for it under the name its start-up state gives.
+    const binary = new URL(wasmUrl, (globalThis as { location?: { href: string } }).location?.href).href;
+    const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
+    if (state) state.wasmFilename = binary;
+    const init = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => ReturnType<typeof sqlite3InitModule>;
+    const sqlite3 = await init({ locateFile: () => binary });
     const pool = await installPool(sqlite3);
     return { sqlite3, Db: pool.OpfsSAHPoolDb as unknown as new (filename: string) => PoolDb };
   })().catch((error: unknown) => {

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { FullConfig } from '@playwright/test';
 
 /**
@@ -35,41 +36,49 @@ export function workerCount(): number {
 }
 
 const START_TIMEOUT_MS = 60_000;
+/** Ends a server whose runner is gone. */
+const WATCH = pathToFileURL(path.resolve('e2e/serverWatch.mjs')).href;
 const STOP_TIMEOUT_MS = 5_000;
 
-type Server = { port: number; child: ChildProcess; exited: Promise<number | null> };
+type Server = { port: number; child: ChildProcess; exited: Promise<number | null>; listening: Promise<void> };
 
 function startServer(port: number): Server {
-  const child = spawn(process.execPath, ['server/main.js', '--test'], {
+  const child = spawn(process.execPath, ['--import', WATCH, 'server/main.js', '--test'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   child.stderr?.on('data', (chunk: Buffer) => {
     for (const line of chunk.toString().split('\n')) if (line.trim() !== '') process.stderr.write(`[server :${port}] ${line}\n`);
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { port, child, exited };
+  // The server says where it listens once it does: an answer on the port could come from another program.
+  const listening = new Promise<void>((resolve) => {
+    let said = '';
+    const hear = (chunk: Buffer) => {
+      said += chunk.toString();
+      if (said.includes(`http://127.0.0.1:${port}/`)) {
+        child.stdout?.off('data', hear);
+        child.stdout?.resume();
+        resolve();
+      }
+    };
+    child.stdout?.on('data', hear);
+  });
+  return { port, child, exited, listening };
 }
 
-/** Resolves once the server answers; fails when it exits first (a port in use) or takes too long. */
+/** Resolves once the server listens; fails when it exits first (a port in use) or takes too long. */
 async function ready(server: Server): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  let exit: number | null | undefined;
-  void server.exited.then((code) => {
-    exit = code;
-  });
-  while (Date.now() < deadline) {
-    if (exit !== undefined) {
-      throw new Error(`the stand-in server on port ${server.port} stopped at start (code ${exit}); is the port in use? E2E_PORT sets the first port`);
-    }
-    try {
-      await fetch(`http://127.0.0.1:${server.port}/kiv/enterprise`, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`the stand-in server on port ${server.port} did not answer within ${START_TIMEOUT_MS / 1000} s`);
+  let timer: NodeJS.Timeout | undefined;
+  const outcome = await Promise.race([
+    server.listening.then(() => 'listening' as const),
+    server.exited.then((code) => `stopped at start (code ${code}); is the port in use? E2E_PORT sets the first port`),
+    new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve(`did not start within ${START_TIMEOUT_MS / 1000} s`), START_TIMEOUT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
+  if (outcome !== 'listening') throw new Error(`the stand-in server on port ${server.port} ${outcome}`);
 }
 
 async function stopServer(server: Server): Promise<void> {
@@ -91,19 +100,11 @@ export default async function startServers(config: FullConfig): Promise<() => Pr
   const stopAll = async () => {
     await Promise.all(servers.map(stopServer));
   };
-  // A runner that dies without its teardown takes its servers along.
-  const killAll = () => {
-    for (const server of servers) server.child.kill('SIGKILL');
-  };
-  process.once('exit', killAll);
   try {
     await Promise.all(servers.map(ready));
   } catch (error) {
     await stopAll();
     throw error;
   }
-  return async () => {
-    process.off('exit', killAll);
-    await stopAll();
-  };
+  return stopAll;
 }

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { FullConfig } from '@playwright/test';
 
 /**
@@ -36,14 +36,16 @@ export function workerCount(): number {
 }
 
 const START_TIMEOUT_MS = 60_000;
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Ends a server whose runner is gone. */
-const WATCH = pathToFileURL(path.resolve('e2e/serverWatch.mjs')).href;
+const WATCH = new URL('./serverWatch.mjs', import.meta.url).href;
 const STOP_TIMEOUT_MS = 5_000;
 
 type Server = { port: number; child: ChildProcess; exited: Promise<number | null>; listening: Promise<void> };
 
 function startServer(port: number): Server {
   const child = spawn(process.execPath, ['--import', WATCH, 'server/main.js', '--test'], {
+    cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -91,7 +93,7 @@ async function stopServer(server: Server): Promise<void> {
 
 /** The run's set-up: a server for each worker slot; the returned function stops them. */
 export default async function startServers(config: FullConfig): Promise<() => Promise<void>> {
-  const dist = path.resolve(process.env.KIV_DIST ?? 'dist');
+  const dist = process.env.KIV_DIST ? path.resolve(process.env.KIV_DIST) : path.join(ROOT, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`no web build in ${dist}: run "KIV_E2E=1 npx vite build" first`);
   }

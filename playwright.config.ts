@@ -1,17 +1,25 @@
 import { defineConfig } from '@playwright/test';
+import { workerCount, workerPort } from './e2e/servers';
 
-const port = Number(process.env.E2E_PORT || 8091);
-const baseURL = `http://127.0.0.1:${port}`;
+// Each worker talks to its own stand-in server (e2e/servers.ts): this file is
+// loaded again in every worker, where the port is the worker's own.
+const baseURL = `http://127.0.0.1:${workerPort()}`;
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // The tests of a file run in order in one worker; a file that allows it says so itself.
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount(),
   retries: 0,
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
+  reporter: [
+    ['list'],
+    ['./e2e/faults/reporter.ts'],
+    ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }],
+  ],
+  globalSetup: './e2e/servers.ts',
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -27,12 +35,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
         '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: 'node server/main.js --test',
-    url: baseURL,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

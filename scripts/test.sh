@@ -3,16 +3,23 @@
 # test runner, and end with one line that adds them all up.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+
+now() { local t=${EPOCHREALTIME/[.,]/}; echo $((t / 1000)); } # milliseconds
+started=$(now)
 bash scripts/ensure.sh || exit 1
 
 rm -rf reports && mkdir -p reports
 steps=reports/steps.txt
-: > "$steps"
+# each line: pass|fail, the step's wall time in milliseconds, its name
+echo "pass $(($(now) - started)) set-up" > "$steps"
 
-step() { # step NAME COMMAND...: run a check, record pass or fail
+step() { # step NAME COMMAND...: run a check, record pass or fail and how long it took
   local name=$1; shift
   echo "== $name"
-  if "$@"; then echo "pass $name" >> "$steps"; else echo "fail $name" >> "$steps"; echo "!! $name failed"; fi
+  local begun verdict=pass
+  begun=$(now)
+  if ! "$@"; then verdict=fail; echo "!! $name failed"; fi
+  echo "$verdict $(($(now) - begun)) $name" >> "$steps"
 }
 
 step "type-check (web)" npx tsc -p tsconfig.json

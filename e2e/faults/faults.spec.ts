@@ -1,5 +1,3 @@
-import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCOUNT, PASSWORD, recordScreen, resetServer, startAndLogIn, submitLogin, toastsShown } from '../login/helpers';
 import {
@@ -13,15 +11,14 @@ import {
   watchPage,
   type PageWatch,
 } from './harness';
+import { describeExpected, record, startRecord, type Observed } from './report';
+import { openApp } from './scenes';
 import {
-  DEFAULT_NOT_APPLICABLE,
   FAULT_KINDS,
   FAULT_TITLES,
   ROWS,
-  SCREEN_TITLES,
-  isSocketFault,
-  rowKey,
   ruleOf,
+  rowKey,
   type CellContext,
   type Expected,
   type FaultKind,
@@ -33,32 +30,15 @@ import {
  * Every endpoint the screens call, through every fault it can meet: no
  * uncaught error, never a blank page, the message the case calls for, and
  * nothing the user typed or stored is lost. The table of outcomes is
- * printed at the end and written beside the run's JSON report.
+ * printed at the end of the run and written beside its JSON report (`reporter.ts`).
  */
 
-const REPORT_DIR = path.dirname(process.env.E2E_REPORT ?? 'reports/playwright.json');
-const RESULTS = path.join(REPORT_DIR, 'faults.jsonl');
-const TABLE = path.join(REPORT_DIR, 'faults.md');
+// Each test stands alone (a row's cells, or one cell, from a fresh start), so the rows spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 
-type Observed = { screens: string[]; toasts: string[]; uncaught: string[] };
-type Result = {
-  key: string;
-  endpoint: string;
-  scene: string;
-  fault: FaultKind;
-  expected: Expected;
-  observed: Observed;
-  passed: boolean;
-  /** The first line of the check that failed. */
-  failure?: string;
-};
+// The runner loads this file once to list the tests (no worker index then): a new run starts a new record.
+if (process.env.TEST_WORKER_INDEX === undefined) startRecord();
 
-// The runner loads this file once to list the tests (no worker index then): a new run starts a new table.
-// Workers append one line per cell, so a worker that is replaced after a failure loses nothing.
-mkdirSync(REPORT_DIR, { recursive: true });
-if (process.env.TEST_WORKER_INDEX === undefined) writeFileSync(RESULTS, '');
-
-const describeExpected = (e: Expected) => `${SCREEN_TITLES[e.screen]}${e.message === null ? ', no notice' : ` "${e.message}"`}`;
 const NOTHING_OBSERVED: Observed = { screens: [], toasts: [], uncaught: [] };
 
 /** The check that failed and what it saw, on one line (without the code frame and the call log). */
@@ -69,20 +49,6 @@ function firstLine(error: unknown): string {
   const end = lines.findIndex((line) => /^(>?\s*\d+ \||at |Call log:)/.test(line));
   const kept = (end < 0 ? lines : lines.slice(0, end)).join(' ');
   return kept.length > 300 ? `${kept.slice(0, 300)}…` : kept;
-}
-
-function record(row: Row, fault: FaultKind, observed: Observed, failure: string | undefined): void {
-  const result: Result = {
-    key: `${rowKey(row)}|${fault}`,
-    endpoint: row.endpoint,
-    scene: rowKey(row),
-    fault,
-    expected: row.outcomes[fault] as Expected,
-    observed,
-    passed: failure === undefined,
-  };
-  if (failure !== undefined) result.failure = failure;
-  appendFileSync(RESULTS, `${JSON.stringify(result)}\n`);
 }
 
 /** What the page has shown since a cell began: `loads` tells whether it was loaded again meanwhile. */
@@ -167,7 +133,7 @@ const cellsOf = (row: Row) => FAULT_KINDS.filter((fault) => row.outcomes[fault] 
 
 let current: { row: Row; fault: FaultKind; observed: Observed } | null = null;
 
-/** One test per cell: the login, the restore and the main frame, each from a fresh start. */
+/** One test per cell: the login and the main frame, each from a fresh start. */
 function cellTests(row: Row): void {
   for (const fault of cellsOf(row)) {
     const expected = row.outcomes[fault] as Expected;
@@ -201,19 +167,6 @@ function cellTests(row: Row): void {
           await page.getByTestId('login.submit').click();
           await expect(page.getByTestId(SCREENS.main), 'a second press logs in once the fault is gone').toBeVisible({ timeout: 20_000 });
         }
-      } else if (row.scene === 'restore') {
-        await startAndLogIn(page);
-        await cell.arm();
-        await page.reload();
-        await cell.struck();
-        await outcome();
-        if (expected.screen === 'login') {
-          // The stored login fills the fields, and the stored session survives for the next start.
-          await expectFields(page);
-          await cell.disarm();
-          await page.reload();
-          await expect(page.getByTestId(SCREENS.main), 'the stored session restores at the next start').toBeVisible({ timeout: 20_000 });
-        }
       } else if (isSocket) {
         await startAndLogIn(page);
         await expect.poll(() => watch.sockets[routePath]?.opened ?? 0).toBeGreaterThan(0);
@@ -234,12 +187,52 @@ function cellTests(row: Row): void {
   }
 }
 
+type Cell = ReturnType<typeof faultOf>;
+
+/** How a row whose cells share one page meets a cell's fault: `outcome` checks what the cell calls for. */
+type MeetFault = (ctx: CellContext, cell: Cell, expected: Expected, outcome: () => Promise<void>) => Promise<void>;
+
+/** A screen row: the trigger makes the app call the endpoint on the screen that is open. */
+const onScreen =
+  (row: Row): MeetFault =>
+  async (ctx, cell, _expected, outcome) => {
+    await cell.arm();
+    await row.trigger?.(ctx);
+    await cell.struck();
+    if (ctx.fault === 'hang') await ctx.page.waitForTimeout(RUN_TIMEOUT_MS);
+    await outcome();
+    await row.verify?.(ctx);
+  };
+
 /**
- * One test for all cells of a screen row: the screen is opened once and each
- * fault is set, met and lifted in turn; a cell that goes wrong is recorded
- * and the screen opened afresh for the next. A good answer ends the row.
+ * A restore row: the logged-in app is started again. Where the restore fails
+ * onto the login, the stored login fills the fields and the stored session
+ * restores at the next start, which is where the next cell begins.
  */
-function screenTest(row: Row): void {
+const onRestart =
+  (row: Row): MeetFault =>
+  async (ctx, cell, expected, outcome) => {
+    const { page } = ctx;
+    await cell.arm();
+    await page.reload();
+    await cell.struck();
+    await outcome();
+    if (expected.screen === 'login') {
+      await expectFields(page);
+      await cell.disarm();
+      await page.reload();
+      await expect(page.getByTestId(SCREENS.main), 'the stored session restores at the next start').toBeVisible({ timeout: 20_000 });
+    }
+    await row.verify?.(ctx);
+  };
+
+/**
+ * One test for all cells of a row whose scene one page can serve in turn:
+ * the page is brought to the scene once and each fault is set, met and
+ * lifted in turn; a cell that goes wrong is recorded and the scene opened
+ * afresh for the next. A screen row ends with a good answer.
+ */
+function chainTest(row: Row, open: (ctx: TriggerContext) => Promise<void>, meet: MeetFault): void {
   const cells = cellsOf(row);
   test(`${cells.length} cells in one page: ${cells.map((f) => FAULT_TITLES[f]).join(', ')}`, async ({ page, request }) => {
     test.setTimeout(60_000 + cells.length * 25_000);
@@ -248,7 +241,6 @@ function screenTest(row: Row): void {
     const loads = countLoads(page);
     await recordScreen(page);
     const base: TriggerContext = { page, request, hits: async () => 0 };
-    const open = row.open ?? (async () => undefined);
     await open(base);
 
     const failed: string[] = [];
@@ -260,14 +252,11 @@ function screenTest(row: Row): void {
       let observed = NOTHING_OBSERVED;
       let failure: string | undefined;
       try {
-        await cell.arm();
-        await row.trigger?.(ctx);
-        await cell.struck();
-        if (fault === 'hang') await page.waitForTimeout(RUN_TIMEOUT_MS);
-        await expectOutcome(page, watch, expected, waitFor(fault), since, loads, (seen) => {
-          observed = seen;
-        });
-        await row.verify?.(ctx);
+        await meet(ctx, cell, expected, () =>
+          expectOutcome(page, watch, expected, waitFor(fault), since, loads, (seen) => {
+            observed = seen;
+          }),
+        );
       } catch (error) {
         failure = firstLine(error);
       } finally {
@@ -290,7 +279,8 @@ function screenTest(row: Row): void {
 
 for (const row of ROWS) {
   test.describe(rowKey(row), () => {
-    if (row.scene === 'screen') screenTest(row);
+    if (row.scene === 'screen') chainTest(row, row.open ?? (async () => undefined), onScreen(row));
+    else if (row.scene === 'restore') chainTest(row, ({ page }) => openApp(page), onRestart(row));
     else cellTests(row);
   });
 }
@@ -300,54 +290,4 @@ test.afterEach(async ({}, testInfo) => {
   const { row, fault, observed } = current;
   record(row, fault, observed, testInfo.status === 'passed' ? undefined : (firstLine(testInfo.errors[0]?.message ?? 'failed') || 'failed'));
   current = null;
-});
-
-const short = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
-
-/** A cell the row leaves out: a fault of the other kind, or one that does not apply, with why. */
-function leftOut(row: Row, fault: FaultKind): string {
-  if (isSocketFault(fault) !== row.route.startsWith('WS ')) return '—';
-  const why = row.notApplicable?.[fault] ?? DEFAULT_NOT_APPLICABLE[fault];
-  return why ? `n/a: ${why}` : 'n/a';
-}
-
-/** The table of every cell run so far in this run: rows endpoint · scene, columns faults. */
-function faultTable(results: Result[]): string {
-  const byKey = new Map(results.map((r) => [r.key, r]));
-  const lines = [
-    `| endpoint · scene | ${FAULT_KINDS.map((f) => FAULT_TITLES[f]).join(' | ')} |`,
-    `| --- | ${FAULT_KINDS.map(() => '---').join(' | ')} |`,
-  ];
-  for (const row of ROWS) {
-    const name = rowKey(row);
-    const cells = FAULT_KINDS.map((fault) => {
-      if (!row.outcomes[fault]) return leftOut(row, fault);
-      const r = byKey.get(`${name}|${fault}`);
-      if (!r) return 'not run';
-      const mark = r.passed ? '✓' : '✗';
-      const seen = r.passed
-        ? describeExpected(r.expected)
-        : `expected ${describeExpected(r.expected)}; saw ${r.observed.screens.join('+') || 'no screen'}, notices ${JSON.stringify(r.observed.toasts.map(short))}${r.observed.uncaught.length ? `, uncaught ${JSON.stringify(r.observed.uncaught)}` : ''}${r.failure ? ` (${r.failure})` : ''}`;
-      return `${mark} ${seen}`;
-    });
-    lines.push(`| ${[name, ...cells].map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`);
-  }
-  const passed = results.filter((r) => r.passed).length;
-  lines.push(
-    '',
-    '— a fault of the other kind (HTTP or socket); n/a: a fault the endpoint cannot meet, or one that takes the path of a cell run beside it.',
-    '',
-    `${passed} of ${results.length} cells as expected.`,
-  );
-  return lines.join('\n');
-}
-
-test.afterAll(() => {
-  const results = readFileSync(RESULTS, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line) as Result);
-  const table = faultTable(results);
-  writeFileSync(TABLE, `# Fault run: endpoint × fault → outcome\n\n${table}\n`);
-  console.log(`\n${table}\n\n(written to ${TABLE})`);
 });

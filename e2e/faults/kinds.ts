@@ -42,7 +42,8 @@ export const isSocketFault = (fault: FaultKind): fault is WsFault => (WS_FAULTS 
 /**
  * Where the app is when the endpoint is called:
  * - login: a first start, the user types account and password and presses "登录";
- * - restore: a logged-in user starts the app again (the splash restores the session);
+ * - restore: a logged-in user starts the app again (the splash restores the session); the
+ *   page logs in once and every cell of the row is one more start of it, in turn;
  * - main: the frame is shown after a login; `trigger` makes the app call the endpoint
  *   (a WebSocket row drops the sockets open then);
  * - screen: `open` brings one page to a screen once, and every cell of the row is run

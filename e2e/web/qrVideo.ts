@@ -7,7 +7,8 @@ import zxing from '@zxing/library';
 import { encodePng } from '../../server/png.js';
 
 // the library is CommonJS: in Node its names are on the default export
-const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing;
+const { BarcodeFormat, BinaryBitmap, EncodeHintType, HybridBinarizer, QRCodeDecoderErrorCorrectionLevel: ErrorCorrectionLevel, QRCodeReader, QRCodeWriter, RGBLuminanceSource } =
+  zxing;
 
 type Rgba = [number, number, number, number];
 const BLACK: Rgba = [0, 0, 0, 255];
@@ -20,13 +21,38 @@ export function mediaFolder(): string {
   return folder;
 }
 
-/** A PNG of the QR code of `text`, `size` pixels square with a white margin. */
+/** Whether the decoder reads `text` from the picture of `matrix`. */
+function readsBack(matrix: zxing.BitMatrix, text: string): boolean {
+  const width = matrix.getWidth();
+  const height = matrix.getHeight();
+  const luminance = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) luminance[y * width + x] = matrix.get(x, y) ? 0 : 255;
+  try {
+    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))).getText() === text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A PNG of the QR code of `text`, `size` pixels square with a white margin.
+ * The decoder misses the codes of a few texts at one error-correction level
+ * (among them addresses on some of the workers' ports), so the code is the
+ * one of the first level it reads back.
+ */
 export function qrPng(text: string, size = 360): Buffer {
-  const hints = new Map<zxing.EncodeHintType, unknown>([
-    [EncodeHintType.CHARACTER_SET, 'UTF-8'],
-    [EncodeHintType.MARGIN, 4],
-  ]);
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints);
+  const levels = [ErrorCorrectionLevel.L, ErrorCorrectionLevel.M, ErrorCorrectionLevel.Q, ErrorCorrectionLevel.H];
+  const matrix = levels
+    .map((level) => {
+      const hints = new Map<zxing.EncodeHintType, unknown>([
+        [EncodeHintType.CHARACTER_SET, 'UTF-8'],
+        [EncodeHintType.MARGIN, 4],
+        [EncodeHintType.ERROR_CORRECTION, level],
+      ]);
+      return new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints);
+    })
+    .find((candidate) => readsBack(candidate, text));
+  if (!matrix) throw new Error(`no QR code of "${text}" that the decoder reads back`);
   return encodePng(matrix.getWidth(), matrix.getHeight(), (x: number, y: number) => (matrix.get(x, y) ? BLACK : WHITE));
 }
 

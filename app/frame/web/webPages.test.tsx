@@ -246,9 +246,9 @@ describe('ShowWebViewBridge', () => {
       fileUploadFake.respondWith(responder);
       mount(ShowWebViewBridge);
       await ask();
-      await settle();
+      // The notice comes once the upload's callback has run, however busy the machine.
+      await vi.waitFor(() => expect(toastCalls.map((t) => t.message)).toEqual(['上传图片失败!']));
       expect(uploadCalls).toHaveLength(1);
-      expect(toastCalls.map((t) => t.message)).toEqual(['上传图片失败!']);
       expect(posted()).toEqual([]);
     });
 

@@ -125,7 +125,7 @@ export async function buildServer(options = {}) {
   for (const feature of FEATURES) feature.routes?.(app, kiv);
   app.register(async (ws) => {
     ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.takesSocket('/kiv/im', socket) ? undefined : im.handle(socket)));
-    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req)));
+    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req, kiv.auth.pushAliasOf(req))));
   });
   if (testMode) testingRoutes(app, kiv);
 

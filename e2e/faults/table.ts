@@ -392,6 +392,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   contacts: 'Contacts',
   personal: 'Me',
   bridge: 'Bridged page',
+  webPage: 'Web page',
   files: 'Attachments',
 };
 

@@ -26,30 +26,30 @@ export type PageLoadHandlers = {
  */
 export function usePageLoad(onUnreachable: () => void): { load: PageLoad; handlers: PageLoadHandlers } {
   const [load, setLoad] = useState<PageLoad>({ state: 'loading' });
+  // The state as the events see it: one event may follow another before the screen has drawn the first.
   const current = useRef(load);
-  current.current = load;
   const unreachable = useRef(onUnreachable);
   unreachable.current = onUnreachable;
 
-  const fail = useCallback((text: string) => {
+  const move = useCallback((next: PageLoad) => {
     if (current.current.state === 'failed') return;
-    setLoad({ state: 'failed', text });
+    if (next.state === 'shown' && current.current.state !== 'loading') return;
+    current.current = next;
+    setLoad(next);
   }, []);
 
   useEffect(() => {
     if (load.state !== 'loading') return undefined;
-    const timer = setTimeout(() => fail(TIMEOUT_TEXT), apiTimeout());
+    const timer = setTimeout(() => move({ state: 'failed', text: TIMEOUT_TEXT }), apiTimeout());
     return () => clearTimeout(timer);
-  }, [load.state, fail]);
+  }, [load.state, move]);
 
   const handlers = useRef<PageLoadHandlers>({
-    onLoadEnd: () => {
-      if (current.current.state === 'loading') setLoad({ state: 'shown' });
-    },
+    onLoadEnd: () => move({ state: 'shown' }),
     onError: () => {
       if (current.current.state !== 'failed') unreachable.current();
     },
-    onHttpError: (event) => fail(`${FAILURE_TEXT}(${event.nativeEvent.statusCode})`),
+    onHttpError: (event) => move({ state: 'failed', text: `${FAILURE_TEXT}(${event.nativeEvent.statusCode})` }),
   });
   return { load, handlers: handlers.current };
 }

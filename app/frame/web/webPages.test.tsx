@@ -154,8 +154,11 @@ describe.each([
 
   it.each([500, 404])('shows "请求失败(%i)" for a page that came with that status', (status) => {
     mount(Screen);
-    act(() => webViewFake.httpError(status));
-    act(() => webViewFake.load());
+    // the browser tells both in one go, before the screen draws again
+    act(() => {
+      webViewFake.httpError(status);
+      webViewFake.load();
+    });
     expect(errorText()).toBe(`请求失败(${status})`);
     expect(pops).toBe(0);
   });

@@ -6,7 +6,7 @@ import { ACCOUNT, PASSWORD, recordScreen, resetServer, submitLogin, toastsShown 
 // Code that arrives late or not at all: what failed to load once is loaded
 // again at its next use, so a dropped request never keeps the app from working.
 
-test('a database worker that failed to load once is started again: the second login goes through', async ({ page, request }) => {
+test('a database worker that failed to load at start is started again: the login goes through', async ({ page, request }) => {
   await resetServer(request);
   let refused = 0;
   await page.route('**/assets/browserDatabase.worker*', async (route) => {
@@ -19,11 +19,11 @@ test('a database worker that failed to load once is started again: the second lo
   await recordScreen(page);
   await page.goto('/');
   await expect(page.getByTestId('login.account')).toBeVisible();
+  // the database opens at start, so its first load has already failed by now
+  await expect.poll(() => refused).toBe(1);
   await submitLogin(page, ACCOUNT, PASSWORD);
-  await expect.poll(() => toastsShown(page)).toContain('获取用户列表出错!');
-  expect(refused).toBe(1);
-  await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
+  expect(await toastsShown(page)).toEqual([]);
 });
 
 test('the database opens without warnings in the console', async ({ page, request }) => {

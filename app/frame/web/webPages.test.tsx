@@ -317,9 +317,9 @@ describe('ShowWebViewBridge', () => {
       fileUploadFake.respondWith(responder);
       mount(ShowWebViewBridge);
       await ask();
-      await settle();
+      // the fake answers on a later tick, which a busy machine may take a while to reach
+      await vi.waitFor(() => expect(toastCalls.map((t) => t.message)).toEqual(['上传图片失败!']));
       expect(uploadCalls).toHaveLength(1);
-      expect(toastCalls.map((t) => t.message)).toEqual(['上传图片失败!']);
       expect(posted()).toEqual([]);
     });
 

@@ -38,6 +38,49 @@ function signatureIV() {
   return iv;
 }
 
+/** The app's page: what it loads and connects to, and no page may frame it. */
+const APP_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https: ws: wss:",
+  "media-src 'self' data: blob: mediastream:",
+  "worker-src 'self' blob:",
+  'frame-src http: https:',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * onSend hook: no answer is sniffed for another type than it declares, and
+ * the app's page (any HTML outside /kiv/ and the test harness) carries its policy.
+ * @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply @param {unknown} payload
+ */
+async function securityHeaders(req, reply, payload) {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (type.startsWith('text/html') && !req.url.startsWith('/kiv/') && !req.url.startsWith('/harness/')) {
+    reply.header('Content-Security-Policy', APP_PAGE_POLICY);
+  }
+  return payload;
+}
+
+/** A configured origin as "scheme://host:port", or null when none (or none usable) is given. @param {string | undefined} text */
+function publicOriginOf(text) {
+  if (!text) return null;
+  try {
+    const { origin } = new URL(text);
+    if (origin === 'null') throw new Error('no origin');
+    return origin;
+  } catch {
+    throw new Error(`KIV_PUBLIC_ORIGIN / publicOrigin is no origin: ${text}`);
+  }
+}
+
 /** The idle time of sessions from KIV_SESSION_IDLE_DAYS, or undefined for the default. */
 function idleFromEnvironment() {
   const days = Number(process.env.KIV_SESSION_IDLE_DAYS);
@@ -60,11 +103,14 @@ function idleFromEnvironment() {
 
 /**
  * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number,
- *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions }} [options]
+ *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions, publicOrigin?: string, dist?: string }} [options]
  *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
  *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start);
  *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7);
- *   loginThrottle: how repeated failed logins are slowed down
+ *   loginThrottle: how repeated failed logins are slowed down;
+ *   publicOrigin: the origin written into records ("http://host:port"; default KIV_PUBLIC_ORIGIN,
+ *   else the address a request came in on);
+ *   dist: the web build to serve (default KIV_DIST, else dist/)
  */
 export async function buildServer(options = {}) {
   const testMode = options.testMode ?? false;
@@ -92,6 +138,8 @@ export async function buildServer(options = {}) {
     },
   };
   app.decorate('kiv', kiv);
+  app.decorate('kivOrigin', publicOriginOf(options.publicOrigin ?? process.env.KIV_PUBLIC_ORIGIN));
+  app.addHook('onSend', securityHeaders);
   app.addHook('preClose', async () => {
     faults?.close();
     im.closeAll();
@@ -125,14 +173,15 @@ export async function buildServer(options = {}) {
   for (const feature of FEATURES) feature.routes?.(app, kiv);
   app.register(async (ws) => {
     ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.takesSocket('/kiv/im', socket) ? undefined : im.handle(socket)));
-    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req)));
+    ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req, kiv.auth.pushAliasOf(req))));
   });
   if (testMode) testingRoutes(app, kiv);
 
-  const hasWebBuild = existsSync(DIST);
+  const dist = options.dist ?? DIST;
+  const hasWebBuild = existsSync(dist);
   if (hasWebBuild) {
     await app.register(fastifyStatic, {
-      root: DIST,
+      root: dist,
       prefix: '/',
       wildcard: false,
       // The database engine is compiled by the browser only from its own type.

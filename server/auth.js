@@ -101,7 +101,26 @@ export function createAuth({ db, sessions, iv }) {
     if (!signedWith(req, keys)) return refuse(reply, SIGN_FAILED);
   }
 
-  return { onRequest, verifyLogin };
+  /**
+   * The alias a push subscription may listen under: its query names the
+   * account ("name") and carries a signature ("key") over the path
+   * /kiv/push, made as "Custom-Auth-Key" is with a live session's key. The
+   * alias is the user's own session identity, the enterprise code, "_" and
+   * the account; null without a verified user.
+   * @param {import('fastify').FastifyRequest} req
+   */
+  function pushAliasOf(req) {
+    const { name, key } = /** @type {{ name?: unknown, key?: unknown }} */ (req.query);
+    if (typeof name !== 'string' || name === '' || typeof key !== 'string') return null;
+    const user = userByAccount(name);
+    const match = user ? verifyRequest({ header: key, url: '/kiv/push', iv, keys: sessions.requestKeys(user.ID), nonces }) : null;
+    if (!user || !match) return null;
+    sessions.touch(match.sessionId);
+    const { bindCode } = /** @type {{ bindCode: string }} */ (db.prepare('SELECT bindCode FROM enterprise').get());
+    return `${bindCode}_${user.Account}`;
+  }
+
+  return { onRequest, verifyLogin, pushAliasOf };
 }
 
 /**

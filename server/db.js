@@ -2,7 +2,7 @@
 // The demo database: its schema, opening it (a file that is created and seeded
 // on first start, or an in-memory one) and dropping and reseeding it.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { createHash } from 'node:crypto';
@@ -79,8 +79,13 @@ export function resetDatabase(db) {
  * @param {string} file
  */
 export function openDatabase(file) {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const fresh = file === ':memory:' || !existsSync(file);
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    // readable by its owner only (SQLite gives its journal files the same mode)
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   let version = null;

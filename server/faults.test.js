@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { cutJson } from './faults.js';
-import { apiClient, imClient, startServer } from './testing/client.js';
+import { apiClient, imClient, pushAddress, startServer } from './testing/client.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -245,14 +245,17 @@ describe('WebSocket faults', () => {
   });
 
   it('drops push sockets, open and new, while the rule stands', async () => {
-    const url = `${server.origin.replace('http', 'ws')}/kiv/push?alias=kiv_test01`;
-    const open = await openSocket(url);
+    const app = apiClient(server.api);
+    await app.login('test01');
+    // a signature serves once: each socket gets its own
+    const url = () => pushAddress(server.origin, 'kiv_test01', app.session);
+    const open = await openSocket(url());
     await setFault({ route: 'WS /kiv/push', fault: 'drop' });
     expect(await open.closed).toBe(1006);
-    for (let i = 0; i < 2; i++) expect(await (await openSocket(url)).closed).toBe(1006);
+    for (let i = 0; i < 2; i++) expect(await (await openSocket(url())).closed).toBe(1006);
     expect((await faultList()).faults).toEqual([{ route: 'WS /kiv/push', fault: 'drop', hits: 2, left: null }]);
     await fetch(`${server.origin}/kiv/test/faults`, { method: 'DELETE' });
-    const fine = await openSocket(url);
+    const fine = await openSocket(url());
     expect(fine.socket.readyState).toBe(WebSocket.OPEN);
     fine.socket.close();
   });

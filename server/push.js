@@ -1,7 +1,10 @@
 // @ts-check
-// The push service: a device listens on the WebSocket /kiv/push?alias=<alias>
-// and receives {"event": "notification", "data": {title, content, extras}};
-// `extras` is the payload the app reads (for example {"type": "task", "id": "12", "pId": "34"}).
+// The push service: a device listens on the WebSocket
+// /kiv/push?alias=<alias>&name=<account>&key=<signature> and receives
+// {"event": "notification", "data": {title, content, extras}}; `extras` is
+// the payload the app reads (for example {"type": "task", "id": "12", "pId": "34"}).
+// A device listens only under its own user's alias, with the signature of a
+// live session (see auth.js); any other subscription is closed at once.
 
 /** @typedef {import('ws').WebSocket} Socket */
 /** @typedef {{ title: string, content: string, extras: Record<string, unknown> }} Notification */
@@ -17,11 +20,16 @@ export function createPushHub(log) {
     /**
      * The WebSocket route's handler.
      * @param {Socket} socket @param {import('fastify').FastifyRequest} req
+     * @param {string | null} ownAlias the alias the caller's session may listen under
      */
-    handle(socket, req) {
+    handle(socket, req, ownAlias) {
       const { alias } = /** @type {{ alias?: unknown }} */ (req.query);
       if (typeof alias !== 'string' || alias === '' || alias.length > MAX_ALIAS) {
         socket.close(1008, 'alias');
+        return;
+      }
+      if (alias !== ownAlias) {
+        socket.close(1008, 'unauthorised');
         return;
       }
       const set = byAlias.get(alias) ?? new Set();

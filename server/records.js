@@ -1,18 +1,19 @@
 // @ts-check
 // Shapes of the records the API answers with, and absolute addresses built
-// from the request's own origin.
-
-/** Host names and ports only: anything else in a Host header is not echoed back. */
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+// from the server's own origin.
 
 /**
- * "http://host:port" of the request, from its Host header.
+ * The server's own origin, "http://host:port", that addresses written into
+ * records start with: the configured one (`publicOrigin` of `buildServer`,
+ * or KIV_PUBLIC_ORIGIN), else the address and port the request came in on.
+ * Never the request's Host header, which the caller chooses.
  * @param {import('fastify').FastifyRequest} req
  */
 export function originOf(req) {
-  const host = req.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `http://${host}`;
-  const { address, port } = /** @type {import('node:net').AddressInfo} */ (req.socket.address());
+  const configured = /** @type {{ kivOrigin?: string | null }} */ (/** @type {unknown} */ (req.server)).kivOrigin;
+  if (configured) return configured;
+  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const port = req.socket.localPort ?? 80;
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 

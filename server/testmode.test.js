@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { apiClient, imClient, startServer } from './testing/client.js';
+import { apiClient, imClient, pushAddress, startServer } from './testing/client.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kiv-server-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -24,10 +24,13 @@ describe('test mode', () => {
   it('resets the data, closes the sockets and delivers push notifications by alias', async () => {
     const server = await startServer();
     try {
-      const ws = server.origin.replace('http', 'ws');
       const alias = 'kiv_test01';
-      const phone = await openPush(`${ws}/kiv/push?alias=${encodeURIComponent(alias)}`);
-      const other = await openPush(`${ws}/kiv/push?alias=2018_3_5`);
+      const app = apiClient(server.api);
+      const { body } = await app.login('test01');
+      const colleague = apiClient(server.api);
+      await colleague.login('lina');
+      const phone = await openPush(pushAddress(server.origin, alias, app.session));
+      const other = await openPush(pushAddress(server.origin, 'kiv_lina', colleague.session));
       const extras = { type: 'task', id: '12', pId: '34' };
       const sent = await fetch(`${server.origin}/kiv/push/send`, {
         method: 'POST', headers: { 'Content-Type': 'application/json' },
@@ -37,8 +40,6 @@ describe('test mode', () => {
       await expect.poll(() => phone.notes).toEqual([{ event: 'notification', data: { title: '待办提醒', content: '您有一条新的待办', extras } }]);
       expect(other.notes).toEqual([]);
 
-      const app = apiClient(server.api);
-      const { body } = await app.login('test01');
       const im = await imClient(server.origin);
       await im.request('login', { token: body.RongToken });
       const reset = await fetch(`${server.origin}/kiv/test/reset`, { method: 'POST' });
@@ -46,6 +47,33 @@ describe('test mode', () => {
       await Promise.all([phone.closed, other.closed, im.closed]);
       // the sessions went with the data
       expect((await app.get('Orgs')).status).toBe(401);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('lets a device listen only under the alias of its own user, signed by a live session', async () => {
+    const server = await startServer();
+    try {
+      const app = apiClient(server.api);
+      await app.login('test01');
+      const ws = server.origin.replace('http', 'ws');
+      const refused = async (/** @type {string} */ url) => {
+        const socket = new WebSocket(url);
+        return new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+      };
+      const own = pushAddress(server.origin, 'kiv_test01', app.session);
+      expect(await refused(`${ws}/kiv/push?alias=kiv_test01`)).toBe(1008);
+      expect(await refused(pushAddress(server.origin, 'kiv_lina', app.session))).toBe(1008);
+      expect(await refused(pushAddress(server.origin, 'kiv_test01', { account: 'test01', token: 'guess' }))).toBe(1008);
+      const phone = await openPush(own);
+      expect(await refused(own)).toBe(1008); // the same signature again
+      const sent = await fetch(`${server.origin}/kiv/push/send`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ alias: 'kiv_test01', title: 't', content: 'c', extras: {} }),
+      });
+      expect(await sent.json()).toEqual({ delivered: 1 });
+      phone.socket.close();
     } finally {
       await server.app.close();
     }

@@ -173,7 +173,7 @@ describe('where a request goes and what is signed', () => {
     ['no address', () => 'not a url', false],
   ])('gives upload signature headers for %s', (_case, address, signed) => {
     session({ Account: '张三', Token: 'T-up', enterprise: { TerminalUrl: terminal() }, isBind: true });
-    const headers = client.uploadHeaders(address());
+    const headers = client.signatureHeadersFor(address());
     if (!signed) {
       expect(headers).toEqual({});
       return;

@@ -41,11 +41,12 @@ export type ApiClientType = {
   put(path: string, body?: unknown): Promise<ApiResult>;
   delete(path: string, config?: RequestConfig): Promise<ApiResult>;
   /**
-   * The signature headers for an upload to `address` as the store's session
-   * signs it; none for an address on another origin than the one the
-   * client sends its requests to.
+   * The signature headers of a request to `address` that goes around the
+   * client (an upload, a push subscription), as the store's session signs
+   * it; none for an address on another origin than the one the client sends
+   * its requests to.
    */
-  uploadHeaders(address: string): Record<string, string>;
+  signatureHeadersFor(address: string): Record<string, string>;
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -152,7 +153,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
     post: (path, body) => send('POST', path, undefined, body),
     put: (path, body) => send('PUT', path, undefined, body),
     delete: (path, config) => send('DELETE', path, config, undefined),
-    uploadHeaders(address) {
+    signatureHeadersFor(address) {
       const session = options.getAppData();
       const own = originOf(fullAddress(session, baseURL, ''));
       return own !== '' && originOf(address) === own ? signatureHeaders(address, session) : {};

@@ -444,6 +444,7 @@ describe('getResourceUser', () => {
   it.each([
     ['a record', people[0]],
     ['a text that is no JSON', '[{"ID":"1","UserName":"张'],
+    ['people none of whom is well formed', [{}, { UserName: '李四' }]],
   ])('rejects an answer of %s, writes nothing and keeps the date', async (_, answer) => {
     await migrated();
     bound();
@@ -468,15 +469,7 @@ describe('getResourceUser', () => {
     expect(user.lastUpdateTime).toBe('2024-05-06');
   });
 
-  it('takes a list of malformed people only as no change', async () => {
-    await migrated();
-    bound();
-    api.answers.set('GET Users/2024-03-01', ok([{}, { UserName: '李四' }]));
-    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
-    await expect(store.dispatch(getResourceUser(user))).resolves.toEqual([]);
-    expect(await users()).toEqual([]);
-    expect(user.lastUpdateTime).toBe('2024-03-01');
-  });
+
 
   it('takes an answer without a body as no change', async () => {
     await migrated();

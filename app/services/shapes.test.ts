@@ -10,12 +10,11 @@ describe('list answers', () => {
     ['menu entries as the server sends them', isMenuRow, [entry, { ...entry, ID: 8, Count: '', ParentID: null }], 2],
     ['no entries', isMenuRow, [], 0],
     ['fields the app does not read, of any form', isMenuRow, [{ ...entry, Children: [{ ID: 1 }] }], 1],
-    ['a list of texts', isMenuRow, ['待办'], 0],
     ['a Name that is a record', isMenuRow, [entry, { ...entry, Name: { value: '待办' } }], 1],
     ['a Count that is a list', isMenuRow, [{ ...entry, Count: [3] }, entry], 1],
     ['an entry without an ID', isMenuRow, [entry, { ...entry, ID: undefined }, null], 1],
     ['a person without an ID among others', isStaffRow, [person, { UserName: '李四' }, { ...person, ID: '2' }], 2],
-    ['a person whose UserName is a list', isStaffRow, [{ ...person, UserName: ['张三'] }], 0],
+    ['a person whose UserName is a list', isStaffRow, [{ ...person, UserName: ['张三'] }, person], 1],
     ['a unit without a Name', isOrgUnit, [unit, { ...unit, ID: '102', Name: '' }, { ...unit, ID: '103' }], 2],
   ] as const)('%s: keeps the well-formed rows in order', (_, isRow, value, kept) => {
     const rows = wellFormedRows(value, isRow as (v: unknown) => v is unknown);
@@ -27,7 +26,9 @@ describe('list answers', () => {
     ['a record', entry],
     ['a text', '[{"ID":"7"'],
     ['no body', ''],
-  ])('%s is no list', (_, value) => {
+    ['a list of texts', ['待办']],
+    ['a list none of whose entries is one', [{}, { ...entry, ID: null }]],
+  ])('%s is no list of rows', (_, value) => {
     expect(wellFormedRows(value, isMenuRow)).toBeNull();
   });
 });

@@ -82,10 +82,13 @@ export const isMenuRow = recordWith(MENU_FIELDS, true) as Shape<EntryMenu>;
 
 /**
  * The well-formed rows of a list answer, in their order; null when the
- * answer is no list at all.
+ * answer is no list at all, or a list none of whose rows is well formed
+ * (an answer broken as a whole, not one with a bad row).
  */
 export function wellFormedRows<T>(value: unknown, isRow: Shape<T>): T[] | null {
-  return Array.isArray(value) ? value.filter(isRow) : null;
+  if (!Array.isArray(value)) return null;
+  const rows = value.filter(isRow);
+  return rows.length === 0 && value.length > 0 ? null : rows;
 }
 
 /**

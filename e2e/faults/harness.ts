@@ -91,6 +91,7 @@ export const SCREENS = {
   contacts: 'main.tab.Contacts.content',
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
+  webPage: 'web_page',
   files: 'files.row.missing',
 } as const;
 

@@ -280,7 +280,8 @@ export const ROWS: Row[] = [
     endpoint: 'POST UserIcon?id=',
     scene: 'screen',
     where: 'me tab, avatar',
-    route: 'POST /kiv/api/UserIcon',
+    // the address carries its query: "*" lets the signature be spoilt on it too
+    route: 'POST /kiv/api/UserIcon*',
     open: async ({ page }) => {
       await openApp(page);
       await openTab(page, 'Personal');
@@ -298,14 +299,13 @@ export const ROWS: Row[] = [
       await expect.poll(() => avatarSource(page)).not.toBe(before);
       await NO_TOAST(page);
     },
-    outcomes: faults(['error500', 'notJson', 'hang', 'reset'], on('personal', UPLOAD_FAILED)),
+    outcomes: faults(['error500', 'notJson', 'hang', 'reset', 'badSignature'], on('personal', UPLOAD_FAILED)),
     notApplicable: {
       error500NoBody: SAME_AS_500,
       wrongShape: 'the answer is a JSON text, no list or record',
       wrongTypes: 'the answer is a JSON text, no list or record',
       missingFields: 'the answer is a JSON text, no list or record',
       truncate: SAME_AS_RESET,
-      badSignature: NOT_SIGNED,
     },
   },
 
@@ -335,7 +335,7 @@ export const ROWS: Row[] = [
       await NO_TOAST(page);
     },
     outcomes: {
-      ...faults(['error500', 'notJson', 'hang', 'reset'], on('bridge', UPLOAD_FAILED)),
+      ...faults(['error500', 'notJson', 'hang', 'reset', 'badSignature'], on('bridge', UPLOAD_FAILED)),
       wrongShape: on('bridge'),
     },
     notApplicable: {
@@ -343,7 +343,6 @@ export const ROWS: Row[] = [
       wrongTypes: 'same path as list ↔ record: the page reads the answer, the app does not',
       missingFields: 'same path as list ↔ record: the page reads the answer, the app does not',
       truncate: SAME_AS_RESET,
-      badSignature: NOT_SIGNED,
     },
   },
 
@@ -392,6 +391,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   contacts: 'Contacts',
   personal: 'Me',
   bridge: 'Bridged page',
+  webPage: 'Web page',
   files: 'Attachments',
 };
 

@@ -59,6 +59,17 @@ export function apiClient(api) {
 }
 
 /**
+ * The push address of a session: its alias, and the account and signature
+ * that let it listen there.
+ * @param {string} origin @param {string} alias @param {{ account: string, token: string }} session
+ */
+export function pushAddress(origin, alias, session) {
+  const key = signedHeaders({ url: `${origin}/kiv/push`, token: session.token })['Custom-Auth-Key'];
+  const query = new URLSearchParams({ alias, name: session.account, key });
+  return `${origin.replace('http', 'ws')}/kiv/push?${query}`;
+}
+
+/**
  * An instant-messaging connection that answers requests in order and keeps events.
  * @param {string} origin
  */

@@ -1,4 +1,4 @@
-import type { WebViewMessageEvent } from '../../services/platform/webView/types';
+import { originOf, type WebViewMessageEvent } from '../../services/platform/webView/types';
 
 /** A message between a bridged page and the app: a JSON text of {actionType, info}. */
 export type BridgeMessage = { actionType: string; info: unknown };
@@ -38,27 +38,42 @@ export type BridgeHost = {
 };
 
 /**
- * Hands a page's message to the app. Only messages of the page's own origin
- * (the scheme, host and port of the address the page was opened with) are
- * taken; a text that is no bridge message, and an unknown `actionType`,
- * do nothing.
+ * The origins a bridged page may write from: that of the address it was
+ * opened with, the https form of it (a page that moves itself to https),
+ * and that of the enterprise's own server `TerminalUrl` (a page that goes
+ * on there). None when the page's address is none.
  */
-export function handleBridgeMessage(event: WebViewMessageEvent, pageOrigin: string, host: BridgeHost): void {
+export function trustedPageOrigins(pageUrl: string, terminalUrl: string): ReadonlySet<string> {
+  const own = originOf(pageUrl);
+  if (own === '') return new Set();
+  // an origin leaves out its scheme's default port, so "http://h" becomes "https://h"
+  const origins = new Set([own, own.replace(/^http:/, 'https:')]);
+  const terminal = originOf(terminalUrl);
+  if (terminal !== '') origins.add(terminal);
+  return origins;
+}
+
+/**
+ * Hands a page's message to the app. Only messages of the trusted origins
+ * are taken; a text that is no bridge message, and an unknown
+ * `actionType`, do nothing. True when the message came from a trusted origin.
+ */
+export function handleBridgeMessage(event: WebViewMessageEvent, trusted: ReadonlySet<string>, host: BridgeHost): boolean {
   const { data, origin } = event.nativeEvent;
-  if (pageOrigin === '' || origin !== pageOrigin) return;
+  if (origin === '' || !trusted.has(origin)) return false;
   const message = parseBridgeMessage(data);
-  if (!message) return;
+  if (!message) return true;
   switch (message.actionType) {
     case BridgeActions.doQRScan:
       host.scan();
-      return;
+      return true;
     case BridgeActions.closeWindow:
       host.close();
-      return;
+      return true;
     case BridgeActions.selectImage:
       host.selectImage(message.info);
-      return;
+      return true;
     default:
-      return;
+      return true;
   }
 }

@@ -21,6 +21,8 @@ import { webViewFake } from '../../services/platform/webView/fake';
 import type { NavigatorHandle, NavRoute, ScreenComponent } from '../navigator/types';
 import { setQRCode } from '../scanner/actions';
 import { BridgeQRScan } from '../scanner/BridgeQRScan';
+import { SystemActionTypes } from '../../core/slices/appData';
+import { screen } from '@testing-library/react';
 import { ShowWebView } from './ShowWebView';
 import { ShowWebViewBridge } from './ShowWebViewBridge';
 
@@ -117,6 +119,57 @@ describe('ShowWebView', () => {
   });
 });
 
+describe.each([
+  ['ShowWebView', ShowWebView, 'web_page'],
+  ['ShowWebViewBridge', ShowWebViewBridge, 'web_bridge'],
+] as const)('%s while its page loads', (_name, Screen, testID) => {
+  const bar = () => screen.queryByTestId('nav');
+  const errorText = () => screen.queryByTestId(`${testID}.error.text`)?.textContent ?? null;
+  afterEach(() => {
+    delete (globalThis as { __kivTestApiTimeoutMs?: number }).__kivTestApiTimeoutMs;
+  });
+
+  it('has a bar with its name and a way back until the page has loaded, then fills the window', () => {
+    mount(Screen);
+    expect(screen.getByTestId('nav.center').textContent).toBe('扫码签到');
+    act(() => screen.getByTestId('nav.left.button').click());
+    expect(pops).toBe(1);
+    act(() => webViewFake.load());
+    expect(bar()).toBeNull();
+    expect(screen.getByTestId(`${testID}.view`)).toBeTruthy();
+  });
+
+  it('gives up with "连接超时!" when the page does not load in time, and "返回" leaves', async () => {
+    (globalThis as { __kivTestApiTimeoutMs?: number }).__kivTestApiTimeoutMs = 100;
+    mount(Screen);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+    expect(errorText()).toBeNull();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 100))));
+    expect(errorText()).toBe('连接超时!');
+    expect(screen.queryByTestId(`${testID}.view`)).toBeNull();
+    expect(bar()).not.toBeNull();
+    act(() => screen.getByTestId(`${testID}.error.back`).click());
+    expect(pops).toBe(1);
+  });
+
+  it.each([500, 404])('shows "请求失败(%i)" for a page that came with that status', (status) => {
+    mount(Screen);
+    // the browser tells both in one go, before the screen draws again
+    act(() => {
+      webViewFake.httpError(status);
+      webViewFake.load();
+    });
+    expect(errorText()).toBe(`请求失败(${status})`);
+    expect(pops).toBe(0);
+  });
+
+  it('closes at once when the page cannot be loaded at all', () => {
+    mount(Screen);
+    act(() => webViewFake.fail());
+    expect(pops).toBe(1);
+  });
+});
+
 describe('ShowWebViewBridge', () => {
   it('"doQRScan" clears the code, opens the scanner, and the new code goes to the page', async () => {
     await store.dispatch(setQRCode('stale'));
@@ -155,11 +208,29 @@ describe('ShowWebViewBridge', () => {
   });
 
   it.each([
+    ['its https form', 'http://oa.kiv.cn/kiv/pages/bridge.html', 'https://oa.kiv.cn'],
+    ['its https form, on its port', 'http://oa.kiv.cn:8080/kiv/pages/bridge.html', 'https://oa.kiv.cn:8080'],
+    ['the enterprise server', PAGE, 'https://api.kiv.cn:9443'],
+  ])('takes messages from %s and answers there', async (_c, page, origin) => {
+    store.dispatch({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data: { enterprise: { TerminalUrl: 'https://api.kiv.cn:9443/kiv/api/' } } });
+    mount(ShowWebViewBridge, page);
+    await message({ actionType: 'doQRScan' }, origin);
+    await settle();
+    expect(pushes).toHaveLength(1);
+    await act(() => store.dispatch(setQRCode('ROOM-9')));
+    expect(webViewFake.postedTo()).toEqual([origin]);
+    await message({ actionType: 'closeWindow' }, origin);
+    expect(pops).toBe(1);
+  });
+
+  it.each([
     ['another origin', 'https://evil.example.com'],
     ['another port', 'https://oa.kiv.cn:8443'],
     ['another scheme', 'http://oa.kiv.cn'],
+    ['the http form of the enterprise server', 'http://api.kiv.cn:9443'],
     ['no origin', ''],
   ])('takes no message from %s', async (_c, origin) => {
+    store.dispatch({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data: { enterprise: { TerminalUrl: 'https://api.kiv.cn:9443/kiv/api/' } } });
     mount(ShowWebViewBridge);
     await message({ actionType: 'closeWindow' }, origin);
     await message({ actionType: 'doQRScan' }, origin);

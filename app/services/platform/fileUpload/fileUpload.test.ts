@@ -5,6 +5,13 @@ type NativeCallback = (error: unknown, result: unknown) => void;
 const nativeUpload = vi.fn<(options: UploadOptions, callback: NativeCallback) => void>();
 
 vi.mock('../nativeModule', () => ({ requireNative: () => ({ upload: nativeUpload }) }));
+// The session's signature, for the enterprise's own server only.
+vi.mock('../../ApiClient', () => ({
+  ApiClient: {
+    signatureHeadersFor: (address: string) =>
+      address.startsWith('http://corp.cn/') ? { 'Custom-Auth-Name': 'test01', 'Custom-Auth-Key': 'K'.repeat(96) } : {},
+  },
+}));
 
 // The phone's index.ts by its full name: a plain './index' finds the browser's index.web.ts.
 const phoneModule = './index.ts';
@@ -23,12 +30,15 @@ describe('FileUpload on the phone', () => {
     vi.useRealTimers();
   });
 
-  it('hands the request over with empty fields, and passes the answer on as status and text', async () => {
+  it('hands the request over with empty fields and the signature of the session, and passes the answer on as status and text', async () => {
     const { FileUpload } = await loadPhone();
     nativeUpload.mockImplementationOnce((_o, cb) => cb(null, { status: '200', data: '"http://corp.cn/icon/7.jpg"' }));
     const callback = vi.fn();
     FileUpload.upload(avatar, callback);
-    expect(nativeUpload.mock.calls[0]?.[0]).toEqual({ ...avatar, fields: {} });
+    const signature = { 'Custom-Auth-Name': 'test01', 'Custom-Auth-Key': 'K'.repeat(96) };
+    expect(nativeUpload.mock.calls[0]?.[0]).toEqual({ ...avatar, headers: { ...avatar.headers, ...signature }, fields: {} });
+    FileUpload.upload({ ...avatar, uploadUrl: 'http://elsewhere.cn/up' }, () => undefined);
+    expect(nativeUpload.mock.calls[1]?.[0]?.headers).toEqual(avatar.headers);
     expect(callback).toHaveBeenCalledExactlyOnceWith(undefined, { status: 200, data: '"http://corp.cn/icon/7.jpg"' });
   });
 

@@ -8,5 +8,5 @@ import type { UploadOptions } from './types';
  * that the enterprise's server accepts.
  */
 export function signedUpload(options: UploadOptions): UploadOptions {
-  return { ...options, headers: { ...options.headers, ...ApiClient.uploadHeaders(options.uploadUrl) } };
+  return { ...options, headers: { ...options.headers, ...ApiClient.signatureHeadersFor(options.uploadUrl) } };
 }

@@ -1,3 +1,5 @@
+import { AppStore } from '../../../core/store';
+import { ApiClient } from '../../ApiClient';
 import { NotificationBanner } from '../notificationBanner';
 import type { NotificationBannerModule } from '../notificationBanner/types';
 import { toPushNotification } from './notification';
@@ -14,6 +16,12 @@ import type { PushModule, PushNotification } from './types';
  * kept in the page's plain storage (it is the user's instant-messaging id,
  * or the day's date after a logout: nothing secret) and `init` listens
  * under it again after a reload.
+ *
+ * The hub lets a device listen only under its own user's alias: the
+ * socket's address names the session's account and carries a signature of
+ * the session, made as the web client signs a request. Without a session
+ * nothing is opened; the client opens again whenever the session changes
+ * (a restore after a reload, a new login).
  */
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node tests). */
@@ -33,6 +41,10 @@ export type PushWebOptions = {
   banner?: NotificationBannerModule | null;
   /** Where the alias is kept across page loads: the page's local storage by default; null keeps it nowhere. */
   storage?: AliasStorage | null;
+  /** The session's signature headers for an http(s) address; the web client's by default. */
+  credentials?: (address: string) => Record<string, string>;
+  /** Calls `listener` whenever the session changes; answers the way to stop. The app store's session by default. */
+  onSessionChange?: (listener: () => void) => () => void;
 };
 
 /** The part of the Web Storage interface the client uses. */
@@ -57,6 +69,26 @@ function defaultUrl(): string {
   const location = (globalThis as { location?: { protocol: string; host: string } }).location;
   if (!location) throw new Error('The push hub needs the page location');
   return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/kiv/push`;
+}
+
+/** The app store's account and token, told whenever either changes. */
+function storeSessionChanges(listener: () => void): () => void {
+  const read = () => {
+    const { Account, Token } = AppStore.getState().appData;
+    return `${String(Account)}\n${String(Token)}`;
+  };
+  let last = read();
+  return AppStore.subscribe(() => {
+    const now = read();
+    if (now === last) return;
+    last = now;
+    listener();
+  });
+}
+
+/** The http(s) form of a ws(s) address: the origin the session signs for. */
+function httpFormOf(address: string): string {
+  return address.replace(/^ws(s?):/, 'http$1:');
 }
 
 function defaultConnect(url: string): PushSocket {
@@ -94,6 +126,9 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
   const connect = options.connect ?? defaultConnect;
   const banner = options.banner === undefined ? NotificationBanner : options.banner;
   const storage = options.storage === undefined ? defaultStorage() : options.storage;
+  const credentials = options.credentials ?? ((address: string) => ApiClient.signatureHeadersFor(address));
+  const onSessionChange = options.onSessionChange ?? storeSessionChanges;
+  let stopWatching: (() => void) | null = null;
   const received = new Set<Listener>();
   const opened = new Set<Listener>();
   let alias: string | null = null;
@@ -147,12 +182,28 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
     });
   }
 
+  /** The socket's address: the alias and the session's account and signature; null without a session. */
+  function address(current: string): string | null {
+    const base = url();
+    const headers = credentials(httpFormOf(base));
+    const account = headers['Custom-Auth-Name'];
+    const key = headers['Custom-Auth-Key'];
+    if (!account || !key) return null;
+    const query = [`alias=${encodeURIComponent(current)}`, `name=${encodeURIComponent(decodeURI(account))}`, `key=${encodeURIComponent(key)}`];
+    return `${base}?${query.join('&')}`;
+  }
+
   function open(): void {
     disconnect();
+    stopWatching ??= onSessionChange(() => {
+      if (alias !== null) open();
+    });
     if (alias === null) return;
     let made: PushSocket;
     try {
-      made = connect(`${url()}?alias=${encodeURIComponent(alias)}`);
+      const target = address(alias);
+      if (target === null) return; // nobody to listen for until a session comes
+      made = connect(target);
     } catch {
       return; // no notifications in this page, as on a device without push
     }
@@ -194,7 +245,11 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
       return { remove: () => void opened.delete(cb) };
     },
     alias: () => alias,
-    close: disconnect,
+    close() {
+      stopWatching?.();
+      stopWatching = null;
+      disconnect();
+    },
   } satisfies PushWeb;
 }
 

@@ -5,14 +5,22 @@ import { PUSH_ALIAS_KEY, createPushWeb, type PushSocket, type PushWeb } from './
 import { payloadOfExtras, toPushNotification } from './notification';
 import { ANDROID_EXTRA, type PushNotification } from './types';
 
-type Started = { app: { close(): Promise<void> }; origin: string };
+type Started = { app: { close(): Promise<void> }; origin: string; api: string };
+type Session = { account: string; token: string };
 const serverTesting = (await import(/* @vite-ignore */ '../../../../server/testing/client.js' as string)) as {
   startServer(): Promise<Started>;
+  apiClient(api: string): { session: Session; login(account: string): Promise<unknown> };
+};
+const signing = (await import(/* @vite-ignore */ '../../../../server/testing/sign.js' as string)) as {
+  signedHeaders(args: { url: string; account?: string; token?: string }): Record<string, string>;
 };
 const { WebSocket } = createRequire(import.meta.url)('ws') as { WebSocket: new (url: string) => PushSocket };
 
 let server: Started;
 let push: PushWeb;
+/** The logged-in session of test01 whose signature the client carries. */
+let session: Session;
+const credentials = (url: string) => signing.signedHeaders({ url, account: session.account, token: session.token });
 
 async function send(alias: string, extras: Record<string, unknown>, title = '待办', content = '您有一条新的待办'): Promise<number> {
   const res = await fetch(`${server.origin}/kiv/push/send`, {
@@ -35,6 +43,9 @@ async function sendWhenListening(alias: string, extras: Record<string, unknown>)
 
 beforeAll(async () => {
   server = await serverTesting.startServer();
+  const app = serverTesting.apiClient(server.api);
+  await app.login('test01');
+  session = app.session;
 });
 afterAll(async () => {
   await server?.app.close();
@@ -45,6 +56,8 @@ beforeEach(() => {
     url: () => `${server.origin.replace('http', 'ws')}/kiv/push`,
     connect: (url) => new WebSocket(url),
     banner: NotificationBanner,
+    credentials,
+    onSessionChange: () => () => undefined,
   });
 });
 afterEach(() => push.close());
@@ -78,14 +91,42 @@ describe('browser push client against the stand-in server', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('moves to a new alias (URI-encoded) and no longer hears the old one', async () => {
+  it('moves to a new alias and no longer hears the old one; an alias not of its own user hears nothing', async () => {
     push.setAlias({ alias: 'kiv_test01', sequence: 1 });
     expect(await sendWhenListening('kiv_test01', { type: 'msg', id: '1' })).toBe(1);
-    const alias = '2018_3_5 a&b=c';
-    push.setAlias({ alias, sequence: 2 });
-    expect(push.alias()).toBe(alias);
-    expect(await sendWhenListening(alias, { type: 'msg', id: '2' })).toBe(1);
-    expect(await send('kiv_test01', { type: 'msg', id: '3' })).toBe(0);
+    for (const alias of ['2018_3_5', 'kiv_lina']) {
+      push.setAlias({ alias, sequence: 2 });
+      expect(push.alias()).toBe(alias);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await send(alias, { type: 'msg', id: '2' })).toBe(0);
+      expect(await send('kiv_test01', { type: 'msg', id: '3' })).toBe(0);
+    }
+  });
+
+  it('opens nothing without a session, and listens once the session comes', async () => {
+    let sessionChanged = () => undefined as void;
+    let signedIn = false;
+    const client = createPushWeb({
+      url: () => `${server.origin.replace('http', 'ws')}/kiv/push`,
+      connect: (url) => new WebSocket(url),
+      banner: null,
+      storage: null,
+      credentials: (url) => (signedIn ? credentials(url) : signing.signedHeaders({ url })),
+      onSessionChange: (listener) => {
+        sessionChanged = listener;
+        return () => undefined;
+      },
+    });
+    try {
+      client.setAlias({ alias: 'kiv_test01', sequence: 1 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await send('kiv_test01', { type: 'msg', id: '1' })).toBe(0);
+      signedIn = true;
+      sessionChanged();
+      expect(await sendWhenListening('kiv_test01', { type: 'msg', id: '2' })).toBe(1);
+    } finally {
+      client.close();
+    }
   });
 });
 
@@ -103,6 +144,8 @@ describe('the alias across page loads', () => {
       connect: (url) => new WebSocket(url),
       banner: null,
       storage,
+      credentials,
+      onSessionChange: () => () => undefined,
     });
     loaded.push(client);
     return client;
@@ -111,7 +154,7 @@ describe('the alias across page loads', () => {
     for (const client of loaded.splice(0)) client.close();
   });
 
-  it('listens under the alias of the last login again after a reload, and under the date alias after a logout', async () => {
+  it('listens under the alias of the last login again after a reload, and keeps the date alias of a logout', async () => {
     const storage = pageStorage();
     const first = pageLoad(storage);
     first.init();
@@ -134,7 +177,7 @@ describe('the alias across page loads', () => {
     const afterLogout = pageLoad(storage);
     afterLogout.init();
     expect(afterLogout.alias()).toBe('2018_3_5');
-    expect(await sendWhenListening('2018_3_5', { type: 'msg', id: '2' })).toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
     expect(await send('kiv_test01', { type: 'msg', id: '3' })).toBe(0);
   });
 
@@ -155,8 +198,8 @@ describe('the alias across page loads', () => {
     const client = pageLoad(broken as unknown as ReturnType<typeof pageStorage>);
     client.init();
     expect(client.alias()).toBeNull();
-    client.setAlias({ alias: 'kiv_test02', sequence: 1 });
-    expect(await sendWhenListening('kiv_test02', { type: 'msg', id: '4' })).toBe(1);
+    client.setAlias({ alias: 'kiv_test01', sequence: 1 });
+    expect(await sendWhenListening('kiv_test01', { type: 'msg', id: '4' })).toBe(1);
   });
 });
 

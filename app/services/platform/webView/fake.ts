@@ -6,6 +6,7 @@ export { originOf } from './types';
 
 let shown: WebViewProps[] = [];
 let posted: string[] = [];
+let postedTo: (string | undefined)[] = [];
 
 /** Test control: the props of the web views drawn, and what was sent to their pages. */
 export const webViewFake = {
@@ -19,6 +20,10 @@ export const webViewFake = {
   posted(): string[] {
     return [...posted];
   },
+  /** The origins named for each text sent (undefined: that of `source.uri`). */
+  postedTo(): (string | undefined)[] {
+    return [...postedTo];
+  },
   /** The page sends a text; `origin` defaults to that of `source.uri`. */
   message(data: string, origin?: string): void {
     const props = webViewFake.last();
@@ -28,6 +33,15 @@ export const webViewFake = {
   navigate(url: string): void {
     webViewFake.last().onNavigationStateChange?.({ url, loading: false });
   },
+  /** The page finished loading. */
+  load(): void {
+    webViewFake.last().onLoadEnd?.();
+  },
+  /** The page came with an HTTP error status. */
+  httpError(statusCode: number): void {
+    const props = webViewFake.last();
+    props.onHttpError?.({ nativeEvent: { url: props.source.uri, statusCode, description: `HTTP ${statusCode}` } });
+  },
   fail(description = 'net::ERR_CONNECTION_REFUSED'): void {
     const props = webViewFake.last();
     props.onError?.({ nativeEvent: { url: props.source.uri, description } });
@@ -35,6 +49,7 @@ export const webViewFake = {
   reset(): void {
     shown = [];
     posted = [];
+    postedTo = [];
   },
 };
 
@@ -43,8 +58,9 @@ export function WebView(props: WebViewProps) {
   useImperativeHandle(
     props.ref,
     (): WebViewHandle => ({
-      postMessage: (text) => {
+      postMessage: (text, targetOrigin) => {
         posted.push(text);
+        postedTo.push(targetOrigin);
       },
       injectJavaScript: () => undefined,
       reload: () => undefined,

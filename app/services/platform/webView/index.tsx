@@ -3,7 +3,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import { originOf, type WebViewHandle, type WebViewProps } from './types';
 
 /** The phone's web view: react-native-webview. */
-export function WebView({ ref, onMessage, onNavigationStateChange, onError, decelerationRate = 'normal', ...props }: WebViewProps) {
+export function WebView({ ref, onMessage, onNavigationStateChange, onError, onHttpError, decelerationRate = 'normal', ...props }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
 
   useImperativeHandle(
@@ -27,6 +27,11 @@ export function WebView({ ref, onMessage, onNavigationStateChange, onError, dece
       onError={
         onError &&
         ((e) => onError({ nativeEvent: { url: e.nativeEvent.url, code: e.nativeEvent.code, description: e.nativeEvent.description } }))
+      }
+      onHttpError={
+        onHttpError &&
+        ((e) =>
+          onHttpError({ nativeEvent: { url: e.nativeEvent.url, statusCode: e.nativeEvent.statusCode, description: e.nativeEvent.description } }))
       }
       onMessage={
         onMessage

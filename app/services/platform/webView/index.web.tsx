@@ -20,6 +20,28 @@ function readAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/** The HTTP status of the frame's own page, where the frame can be read; null otherwise. */
+function readStatus(frame: HTMLIFrameElement | null): number | null {
+  try {
+    const [entry] = (frame?.contentWindow?.performance.getEntriesByType('navigation') ?? []) as (PerformanceEntry & {
+      responseStatus?: number;
+    })[];
+    return typeof entry?.responseStatus === 'number' && entry.responseStatus > 0 ? entry.responseStatus : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a frame's page may do. A page of another origin than the app's runs
+ * sandboxed: its scripts, forms, popups and its own origin are allowed, but
+ * it cannot navigate the app's window. The app's own pages are its own.
+ */
+export function sandboxOf(target: string, javaScriptEnabled: boolean): string | undefined {
+  if (!javaScriptEnabled) return 'allow-same-origin allow-forms allow-popups';
+  return target === window.location.origin ? undefined : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
 /**
  * The browser's web view: an <iframe>.
  *
@@ -31,11 +53,13 @@ function readAddress(frame: HTMLIFrameElement | null): string | null {
  *   its first load is the browser's error page; a page of another origin is
  *   checked with a HEAD request first, whose failure (no network, no such
  *   host, refused, blocked) is a load error. HTTP errors are no load errors,
- *   as on the phone.
+ *   as on the phone; a page of the app's own origin that came with an
+ *   error status is reported to `onHttpError`.
+ * - A page of another origin is sandboxed (`sandboxOf`).
  * - Messages: the page sends with `parent.postMessage(text, origin)`; only
  *   messages whose source is this frame's window are handed on, with the
  *   sender's origin. The app sends with `contentWindow.postMessage`, to the
- *   origin of `source.uri` only.
+ *   origin it names (the origin of `source.uri` by default) only.
  */
 export function WebView({
   ref,
@@ -46,6 +70,7 @@ export function WebView({
   geolocationEnabled,
   startInLoadingState,
   onError,
+  onHttpError,
   onLoadEnd,
   onNavigationStateChange,
   onMessage,
@@ -55,15 +80,16 @@ export function WebView({
   const target = originOf(uri);
   const [loading, setLoading] = useState(Boolean(startInLoadingState));
   const loads = useRef(0);
-  const handlers = useRef({ onError, onLoadEnd, onNavigationStateChange, onMessage });
-  handlers.current = { onError, onLoadEnd, onNavigationStateChange, onMessage };
+  const handlers = useRef({ onError, onHttpError, onLoadEnd, onNavigationStateChange, onMessage });
+  handlers.current = { onError, onHttpError, onLoadEnd, onNavigationStateChange, onMessage };
 
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      postMessage(text) {
+      postMessage(text, targetOrigin) {
         const win = frame.current?.contentWindow;
-        if (win && target) win.postMessage(text, target);
+        const to = targetOrigin ?? target;
+        if (win && to) win.postMessage(text, to);
       },
       injectJavaScript() {
         // scripts cannot be run in a frame from outside
@@ -119,6 +145,10 @@ export function WebView({
       }
     } else if (address !== 'about:blank') {
       handlers.current.onNavigationStateChange?.({ url: address, loading: false });
+      const status = readStatus(frame.current);
+      if (status !== null && status >= 400) {
+        handlers.current.onHttpError?.({ nativeEvent: { url: address, statusCode: status, description: `HTTP ${status}` } });
+      }
     }
     handlers.current.onLoadEnd?.();
   };
@@ -132,7 +162,7 @@ export function WebView({
         data-testid={testID ? `${testID}.frame` : undefined}
         onLoad={onLoad}
         allow={geolocationEnabled ? 'geolocation' : undefined}
-        sandbox={javaScriptEnabled ? undefined : 'allow-same-origin allow-forms allow-popups'}
+        sandbox={sandboxOf(target, javaScriptEnabled)}
         style={frameStyle}
       />
       {loading ? (

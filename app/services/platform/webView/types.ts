@@ -22,15 +22,20 @@ export type WebViewErrorEvent = {
   nativeEvent: { url: string; code?: number; description: string };
 };
 
+/** The page's own address was answered with an HTTP error status (400 and above). */
+export type WebViewHttpErrorEvent = {
+  nativeEvent: { url: string; statusCode: number; description: string };
+};
+
 /** What a screen can do with the page it shows. */
 export type WebViewHandle = {
   /**
    * Sends a text to the page. The page receives a "message" event on
    * `window` (and, on older Android web views, on `document`) whose `data`
-   * is the text. The browser build sends it to the origin of `source.uri`
-   * only.
+   * is the text. The browser build sends it to `targetOrigin` only, the
+   * origin of `source.uri` when none is given.
    */
-  postMessage(text: string): void;
+  postMessage(text: string, targetOrigin?: string): void;
   /** Runs a script in the page (phone only; the browser build ignores it). */
   injectJavaScript(script: string): void;
   reload(): void;
@@ -49,6 +54,8 @@ export type WebViewProps = {
   startInLoadingState?: boolean;
   decelerationRate?: 'normal' | 'fast';
   onError?: (event: WebViewErrorEvent) => void;
+  /** The page itself came with an HTTP error status (its subresources do not count). */
+  onHttpError?: (event: WebViewHttpErrorEvent) => void;
   onLoadEnd?: () => void;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   onMessage?: (event: WebViewMessageEvent) => void;

@@ -48,10 +48,23 @@ describe('the browser web view', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
-  it('sends to the origin of its address only', () => {
+  it('sends to the origin of its address, or to the one named, only', () => {
     const { ref, win } = mount();
     const send = vi.spyOn(win, 'postMessage').mockImplementation(() => undefined);
     ref.current?.postMessage('{"actionType":"doQRScanCallback","info":"A"}');
     expect(send).toHaveBeenCalledWith('{"actionType":"doQRScanCallback","info":"A"}', 'https://oa.kiv.cn');
+    ref.current?.postMessage('B', 'https://api.kiv.cn');
+    expect(send).toHaveBeenLastCalledWith('B', 'https://api.kiv.cn');
+  });
+
+  it.each([
+    ['a page of another origin', PAGE, true, 'allow-scripts allow-same-origin allow-forms allow-popups'],
+    ['a page of the app itself', `${window.location.origin}/kiv/pages/bridge.html`, true, null],
+    ['a page without scripts', PAGE, false, 'allow-same-origin allow-forms allow-popups'],
+  ])('sandboxes %s so that it cannot navigate the app', (_c, uri, javaScriptEnabled, sandbox) => {
+    render(<WebView testID="page" source={{ uri }} javaScriptEnabled={javaScriptEnabled} />);
+    const frame = screen.getByTestId('page.frame');
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.getAttribute('sandbox') ?? '').not.toContain('allow-top-navigation');
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions, type Ges
 import { useStore } from 'react-redux';
 import { LoadingView } from '../../components/LoadingView';
 import { errorText, shownText } from '../../core/action';
+import { createLoadTags } from '../../core/loadTag';
 import { useAppDispatch } from '../../core/bind';
 import type { WorkDayRecord } from '../../core/slices/workDayData';
 import type { RootState } from '../../core/store';
@@ -41,20 +42,20 @@ export function QueryWorkDay({ navigator }: ScreenProps) {
   const [isShow, setShow] = useState(false);
   const [top, setTop] = useState(0);
   const alive = useRef(true);
-  const loads = useRef(0);
+  const months = useRef(createLoadTags()).current;
   const deleting = useRef(false);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      months.close();
     };
-  }, []);
+  }, [months]);
 
   /** Loads the month of `day`; only the answer of the latest load reaches the calendar. */
   const loadMonth = (day: string): Promise<boolean> => {
-    const seq = ++loads.current;
-    const tag = { isCurrent: () => alive.current && seq === loads.current };
+    const tag = months.next();
     return dispatch(queryWorkDayDataList(day, tag)).then(() => {
       if (!tag.isCurrent()) return false;
       setList(store.getState().workDayData.workDayDataList);

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { IconFont } from '../../components/IconFont';
 import { navBarStyle } from '../../components/styles/NavBarStyles';
 import { shownText } from '../../core/action';
+import { createLoadTags } from '../../core/loadTag';
 import { useAppDispatch } from '../../core/bind';
 import type { WorkContent } from '../../core/slices/workDayData';
 import type { RootState } from '../../core/store';
@@ -20,19 +21,13 @@ export function WorkContentSearch({ navigator }: ScreenProps) {
   const [searchText, setSearchText] = useState('');
   const [showResultData, setResults] = useState<WorkContent[]>([]);
   const input = useRef<TextInput>(null);
-  const searches = useRef(0);
-  const alive = useRef(true);
+  const searches = useRef(createLoadTags()).current;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEffect(() => () => searches.close(), [searches]);
 
   const _changeText = (text: string) => {
     // a result belongs to the text it was searched with
-    searches.current += 1;
+    searches.next();
     setSearchText(text);
     setResults([]);
   };
@@ -40,9 +35,9 @@ export function WorkContentSearch({ navigator }: ScreenProps) {
   const _updateText = () => {
     if (searchText === '') return;
     input.current?.blur();
-    const seq = ++searches.current;
+    const tag = searches.next();
     void dispatch(getWorkContentList(searchText)).then(() => {
-      if (alive.current && seq === searches.current) setResults(store.getState().workDayData.searchResultData);
+      if (tag.isCurrent()) setResults(store.getState().workDayData.searchResultData);
     });
   };
 

@@ -1,9 +1,7 @@
 import { WorkDayActionTypes, type WorkDayRecord, type WorkHourKind } from '../../core/slices/workDayData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient, type ApiResult } from '../../services/ApiClient';
-
-/** A load that a later one may replace: its answer is dispatched only while it is current. */
-export type MonthTag = { isCurrent(): boolean };
+import type { LoadTag } from '../../core/loadTag';
 
 /** The body of a fill: one report for several days. */
 export type WorkHourFillBody = {
@@ -23,7 +21,7 @@ export const monthPath = (day: string): string => `WorkHours/${day.slice(0, 7)}`
  * when `tag` is no longer current (the user paged on, or left) is dropped.
  */
 export const queryWorkDayDataList =
-  (day: string, tag?: MonthTag): AppThunk<Promise<void>> =>
+  (day: string, tag?: LoadTag): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const answer = await ApiClient.get(monthPath(day));
     if (tag && !tag.isCurrent()) return;

@@ -92,6 +92,12 @@ export const SCREENS = {
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
   files: 'files.row.missing',
+  workHours: 'workHours.month',
+  fillDays: 'fillDays',
+  updateWorkDay: 'updateWorkDay',
+  workContentSelect: 'workContentSelect',
+  workContentSearch: 'workContentSearch',
+  workTypeSelect: 'workTypeSelect',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -13,6 +13,8 @@ export type WorkHourFillBody = {
   Quantity: string;
 };
 
+const BAD_MONTH = '工时数据有误';
+
 /** The month path of a day "YYYY-MM-DD": "WorkHours/YYYY-MM". */
 export const monthPath = (day: string): string => `WorkHours/${day.slice(0, 7)}`;
 
@@ -25,8 +27,11 @@ export const queryWorkDayDataList =
   async (dispatch) => {
     const answer = await ApiClient.get(monthPath(day));
     if (tag && !tag.isCurrent()) return;
-    if (answer.status === true) dispatch({ type: WorkDayActionTypes.WORKDAY_QUERY_S, data: answer.info });
-    else dispatch({ type: WorkDayActionTypes.WORKDAY_QUERY_F, data: answer.info });
+    // an answer that is no list is a failure: the calendar keeps what it had
+    if (answer.status === true && Array.isArray(answer.info)) {
+      const records = answer.info.filter((r: unknown) => r !== null && typeof r === 'object' && !Array.isArray(r));
+      dispatch({ type: WorkDayActionTypes.WORKDAY_QUERY_S, data: records });
+    } else dispatch({ type: WorkDayActionTypes.WORKDAY_QUERY_F, data: answer.status === true ? BAD_MONTH : answer.info });
   };
 
 export const deleteWorkdays =

@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { recordScreen, resetServer, toastsShown } from '../login/helpers';
 import { calendar, dayId, longPress, monthOf, openWorkHours, serverRecords, swipeMonth, top } from './helpers';
 
+/** The demo account's records before the test. */
+const DEMO_RECORDS = 5;
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -81,12 +84,12 @@ test('three days are filled with contents from the recent list and the search an
   await top(page).getByTestId('nav.right.button').click();
   await expect(top(page).getByTestId('fillDays.type.value')).toHaveText('校对');
 
-  // 25 hours is more than the three days' limit? No: the limit is 72; the server refuses more than 24 a day
+  // 25 hours pass the form's limit for three days (72); the server refuses more than 24 a day
   await top(page).getByTestId('fillDays.hours').fill('25');
   await top(page).getByTestId('fillDays.description').fill('地下车库结构图纸会审');
   await top(page).getByTestId('nav.right.button').click();
   await expect(page.getByTestId('toast')).toHaveText('提交失败啦');
-  expect(await serverRecords(request)).toHaveLength(6 - 1);
+  expect(await serverRecords(request)).toHaveLength(DEMO_RECORDS);
 
   await top(page).getByTestId('fillDays.hours').fill('6');
   // a quick second tap reports the days once
@@ -123,6 +126,10 @@ test('three days are filled with contents from the recent list and the search an
   const id12 = filled.find((r) => r.Date.startsWith(`${month}-12`))!.ID;
   await longPress(page, `workHours.row.${id12}`);
   await expect(top(page).getByTestId('workHours.deletePopup')).toBeVisible();
+  // a tap on the calendar that no day takes hides the pop-up
+  await top(page).getByTestId('calendar.heading').click();
+  await expect(top(page).getByTestId('workHours.deletePopup')).toHaveCount(0);
+  await longPress(page, `workHours.row.${id12}`);
   await top(page).getByTestId('workHours.deletePopup.delete').click();
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(top(page).getByTestId(`workHours.row.${id12}`)).toHaveCount(0);

@@ -13,6 +13,9 @@
  * }} Feature
  */
 
+import { workHoursFeature } from './routes/workHours.js';
+
 /** @type {Feature[]} */
 export const FEATURES = [
+  workHoursFeature,
 ];

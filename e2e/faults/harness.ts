@@ -93,6 +93,12 @@ export const SCREENS = {
   bridge: 'web_bridge',
   webPage: 'web_page',
   files: 'files.row.missing',
+  workHours: 'workHours.month',
+  fillDays: 'fillDays',
+  updateWorkDay: 'updateWorkDay',
+  workContentSelect: 'workContentSelect',
+  workContentSearch: 'workContentSearch',
+  workTypeSelect: 'workTypeSelect',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

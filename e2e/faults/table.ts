@@ -393,6 +393,12 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   bridge: 'Bridged page',
   webPage: 'Web page',
   files: 'Attachments',
+  workHours: 'Work-hour month',
+  fillDays: 'Fill form',
+  updateWorkDay: 'Edit form',
+  workContentSelect: 'Work contents',
+  workContentSearch: 'Content search',
+  workTypeSelect: 'Work types',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { ScreenComponent } from '../navigator/types';
+import { lazyScreen } from '../routes';
 
 // The feature screens that menu entries open. Until a feature is written its
 // screen shows the route name and arguments; the feature's own screen takes
@@ -17,7 +18,7 @@ export const MyRemind: ScreenComponent = PlaceholderScreen;
 /** Reminders. */
 export const SystemRemind: ScreenComponent = PlaceholderScreen;
 /** Work hours of a month. */
-export const QueryWorkDay: ScreenComponent = PlaceholderScreen;
+export const QueryWorkDay: ScreenComponent = lazyScreen(() => import('../../fieldwork/workHours/QueryWorkDay'));
 export const Attendance: ScreenComponent = PlaceholderScreen;
 /** Construction-log projects. */
 export const ProjectList: ScreenComponent = PlaceholderScreen;

@@ -1,5 +1,6 @@
 import type { Row } from '../kinds';
 import { WEB_ROWS } from './web';
+import { WORK_HOURS_ROWS } from './workHours';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -7,4 +8,5 @@ import { WEB_ROWS } from './web';
  */
 export const FEATURE_ROWS: Row[] = [
   ...WEB_ROWS,
+  ...WORK_HOURS_ROWS,
 ];

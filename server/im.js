@@ -156,14 +156,15 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
   /**
    * Stores a message and counts it unread for its receivers (the sender's
    * own conversation shows it too).
-   * @param {{ type: number, me: string, targetId: string, msgType: number, content: string, extra: string, receivers: string[], sentTime?: number }} m
+   * @param {{ type: number, me: string, targetId: string, msgType: number, content: string, extra: string, receivers: string[],
+   *   sentTime?: number, ownRow?: boolean }} m ownRow: false for a sender who has just left the discussion
    * @returns {MessageRow}
    */
-  function store({ type, me, targetId, msgType, content, extra, receivers, sentTime = now() }) {
+  function store({ type, me, targetId, msgType, content, extra, receivers, sentTime = now(), ownRow = true }) {
     const { lastInsertRowid } = db.prepare(`INSERT INTO im_messages (conversationType, senderUserId, targetId, sentTime, msgType, content, extra)
       VALUES (?, ?, ?, ?, ?, ?, ?)`).run(type, me, targetId, sentTime, msgType, content, extra);
     const messageId = Number(lastInsertRowid);
-    upsertConversation.run(me, type, targetId, messageId, 0);
+    if (ownRow) upsertConversation.run(me, type, targetId, messageId, 0);
     for (const r of receivers) upsertConversation.run(r, type, type === 1 ? me : targetId, messageId, 1);
     return { messageId, conversationType: type, senderUserId: me, targetId, sentTime, content, extra };
   }
@@ -179,8 +180,10 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
     if (!d || !user) return;
     const icon = avatarPath(user.ID);
     const extra = JSON.stringify({ msgId: randomUUID(), sName: user.UserName, sIcon: icon, tName: d.name, tIcon: icon });
-    const receivers = membersOf(discussionId).filter((u) => u !== actor);
-    const message = store({ type: 2, me: actor, targetId: discussionId, msgType: 0, content: text, extra, receivers });
+    const members = membersOf(discussionId);
+    const receivers = members.filter((u) => u !== actor);
+    const ownRow = members.includes(actor);
+    const message = store({ type: 2, me: actor, targetId: discussionId, msgType: 0, content: text, extra, receivers, ownRow });
     deliver(message, receivers);
   }
 

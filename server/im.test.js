@@ -143,6 +143,7 @@ describe('instant-messaging hub', () => {
     expect((await c.im.request('getConversationList')).result).toEqual([]);
     await expect.poll(() => texts(b.im.events).at(-1)).toBe('刘洋将黄敏移出了讨论组');
     expect((await b.im.request('quitDiscussion', { discussionId })).result).toBe(true);
+    expect((await b.im.request('getConversationList')).result).toEqual([]);
     await expect.poll(() => texts(a.im.events).at(-1)).toBe('陈静退出了讨论组');
     expect((await a.im.request('getDiscussion', { discussionId })).result.memberIdList).toEqual([a.id]);
     expect((await a.im.request('quitDiscussion', { discussionId })).result).toBe(true);

@@ -27,7 +27,7 @@ export const rowNames = (tab: Locator) => tab.getByTestId('chats.name').allTextC
 
 /** The row of a conversation by its name. */
 export const rowOf = (tab: Locator, name: string) =>
-  tab.locator('[data-testid^="chats.row."]').filter({ has: tab.page().getByTestId('chats.name').getByText(name, { exact: true }) });
+  tab.getByTestId(/^chats\.row\.\d+$/).filter({ has: tab.page().getByTestId('chats.name').getByText(name, { exact: true }) });
 
 /** The room on top, its first load over. */
 export async function room(page: Page): Promise<Locator> {

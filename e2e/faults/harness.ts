@@ -92,6 +92,7 @@ export const SCREENS = {
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
   files: 'files.row.missing',
+  chatRoom: 'chatRoom',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,7 +23,7 @@ import { CommonStyle } from '../../components/styles/CommonStyle';
 import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { _isIos } from '../../core/platformFlags';
-import type { ChatMessage } from '../../core/slices/messageData';
+import type { ChatMessage, MessageBucket } from '../../core/slices/messageData';
 import { _generaterGUID, _getDateTimeFormat, _isNotNull, _pt, _window } from '../../core/util';
 import { useDidFocus } from '../../frame/navigator/NavigatorContext';
 import type { NavigatorHandle, NavRoute } from '../../frame/navigator/types';
@@ -213,10 +213,10 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
     );
   };
 
-  const longPress = (event: GestureResponderEvent, text: string, sectionID: number) => {
+  const longPress = useCallback((event: GestureResponderEvent, text: string, sectionID: number) => {
     const { pageX, pageY, locationY } = event.nativeEvent;
     setTipTop({ isShow: true, top: pageY - locationY, left: pageX, sectionID, data: text });
-  };
+  }, []);
 
   const copy = () => {
     Clipboard.setString(tipTop.data);
@@ -228,10 +228,10 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
     if (tipTop.isShow) setTipTop(HIDDEN_TIP);
   };
 
-  const openImage = (message: ChatMessage) => {
+  const openImage = useCallback((message: ChatMessage) => {
     setImagePreviewSentTime(message.sentTime);
     setImagePreview(true);
-  };
+  }, []);
 
   if (imagePreview) {
     const pictures = pictureMessages(buckets);
@@ -274,23 +274,15 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
         <View style={styles.content}>
           {refreshing ? <Text testID="chatRoom.refreshing" style={styles.refreshing}>数据加载中...</Text> : null}
           {buckets.map((bucket, b) => (
-            <View key={`${b}-${bucket.time}`} testID={`chatRoom.bucket.${b}`}>
-              <View style={styles.chipRow}>
-                <Text testID="chatRoom.chip" style={styles.chip}>
-                  {_getDateTimeFormat(bucket.time)}
-                </Text>
-              </View>
-              {bucket.tMsgs.map((message, m) => (
-                <MessageItem
-                  key={`${m}-${message.messageId}-${message.sentTime}`}
-                  message={message}
-                  own={message.senderUserId === sId}
-                  taskCards={config.taskCards}
-                  onLongPressText={(event, text) => longPress(event, text, m)}
-                  onOpenPicture={openImage}
-                />
-              ))}
-            </View>
+            // older pages come in front: a bucket is known by its first message, not its place
+            <Bucket
+              key={`${bucket.tMsgs[0]?.messageId}-${bucket.tMsgs[0]?.sentTime}`}
+              bucket={bucket}
+              sId={sId}
+              taskCards={config.taskCards}
+              onLongPressText={longPress}
+              onOpenPicture={openImage}
+            />
           ))}
         </View>
       </TouchableWithoutFeedback>
@@ -329,6 +321,41 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
     </View>
   );
 }
+
+type BucketProps = {
+  bucket: MessageBucket;
+  sId: string;
+  taskCards: boolean;
+  onLongPressText: (event: GestureResponderEvent, text: string, sectionID: number) => void;
+  onOpenPicture: (message: ChatMessage) => void;
+};
+
+/**
+ * One time chip and its messages. A new message copies only the last bucket
+ * and an older page adds buckets in front, so the others are not drawn again.
+ */
+const Bucket = memo(function Bucket({ bucket, sId, taskCards, onLongPressText, onOpenPicture }: BucketProps) {
+  return (
+    <View testID="chatRoom.bucket">
+      <View style={styles.chipRow}>
+        <Text testID="chatRoom.chip" style={styles.chip}>
+          {_getDateTimeFormat(bucket.time)}
+        </Text>
+      </View>
+      {bucket.tMsgs.map((message, m) => (
+        <MessageItem
+          key={`${m}-${message.messageId}-${message.sentTime}`}
+          message={message}
+          place={m}
+          own={message.senderUserId === sId}
+          taskCards={taskCards}
+          onLongPressText={onLongPressText}
+          onOpenPicture={onOpenPicture}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ededed' },

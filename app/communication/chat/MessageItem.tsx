@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AvatarImage } from '../../components/AvatarImage';
 import { CommonStyle } from '../../components/styles/CommonStyle';
@@ -30,17 +30,19 @@ export function localMinute(ms: number): string {
 
 export type MessageItemProps = {
   message: ChatMessage;
+  /** Its place in its bucket. */
+  place: number;
   own: boolean;
   /** Task cards are drawn (one-to-one rooms); else such a message is a text. */
   taskCards: boolean;
-  onLongPressText: (event: GestureResponderEvent, text: string) => void;
+  onLongPressText: (event: GestureResponderEvent, text: string, place: number) => void;
   onOpenPicture: (message: ChatMessage) => void;
 };
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** One message: avatar and bubble (text, picture, file card or task card) on the sender's side. */
-export function MessageItem({ message, own, taskCards, onLongPressText, onOpenPicture }: MessageItemProps) {
+export const MessageItem = memo(function MessageItem({ message, place, own, taskCards, onLongPressText, onOpenPicture }: MessageItemProps) {
   const extra: MessageExtra = readExtra(message.extra) ?? {};
   let kind = messageKind(extra);
   if (kind === 'task' && (own || !taskCards)) kind = 'text';
@@ -90,7 +92,7 @@ export function MessageItem({ message, own, taskCards, onLongPressText, onOpenPi
             {own ? <MessageSendState state={message.state} /> : null}
             <Pressable
               testID="chatRoom.text"
-              onLongPress={(event) => onLongPressText(event, content)}
+              onLongPress={(event) => onLongPressText(event, content, place)}
               style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, takesFullWidth(content) && styles.fullWidth]}
             >
               <Text numberOfLines={100} style={own ? styles.ownText : styles.otherText}>
@@ -111,7 +113,7 @@ export function MessageItem({ message, own, taskCards, onLongPressText, onOpenPi
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: _pt(20), paddingVertical: _pt(12) },

@@ -104,6 +104,7 @@ try {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="navigator.top"] [data-testid^="chatRoom.message."]').length === 12);
   const openMs = Date.now() - opening;
   await page.waitForTimeout(600);
+  const afterOpen = await page.evaluate(() => ({ longest: window.__chatBench.longest, tasks: window.__chatBench.tasks }));
 
   const area = await top.getByTestId('chatRoom.messages').boundingBox();
   const x = area.x + area.width / 2;
@@ -127,8 +128,26 @@ try {
   const shown = await messages.count();
   const afterPulls = await page.evaluate(() => ({ longest: window.__chatBench.longest, tasks: window.__chatBench.tasks }));
 
+  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await Promise.all(Array.from({ length: burst }, (_, i) => w.send(`实时消息 ${i + 1}`)));
   await page.waitForFunction((n) => window.__chatBench.drawn.size >= n, burst, { timeout: 60_000 });
+  if (cdp) {
+    // BENCH_PROFILE=1: where the burst's time goes, by function (self time)
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id).callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms  ${k}`).join('\n'));
+  }
   await page.waitForTimeout(300);
   const result = await page.evaluate(() => {
     const b = window.__chatBench;
@@ -143,7 +162,7 @@ try {
       `  open (latest 12 drawn): ${openMs} ms`,
       `  ${pulls} pulls for older messages: median ${percentile(sortedPulls, 50)} ms, p95 ${percentile(sortedPulls, 95)} ms (incl. the drag); ${shown} messages shown`,
       `  ${burst} live messages in a burst, socket to bubble drawn: median ${round(percentile(delays, 50))} ms, p95 ${round(percentile(delays, 95))} ms, max ${round(delays.at(-1))} ms (target p95 < 100 ms)`,
-      `  long tasks while opening and pulling: ${afterPulls.tasks}, the longest ${round(afterPulls.longest)} ms`,
+      `  long tasks while opening: ${afterOpen.tasks}, the longest ${round(afterOpen.longest)} ms; with the pulls: ${afterPulls.tasks}, the longest ${round(afterPulls.longest)} ms`,
       `  long tasks from opening to the end of the burst: ${result.tasks}, the longest ${round(result.longest)} ms (target: none over 50 ms)`,
     ].join('\n'),
   );

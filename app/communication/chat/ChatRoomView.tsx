@@ -9,7 +9,6 @@ import {
   View,
   Image,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -109,17 +108,18 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
   const [imagePreviewSentTime, setImagePreviewSentTime] = useState(0);
   const [tipTop, setTipTop] = useState<TipTop>(HIDDEN_TIP);
   const scroll = useRef<ScrollView>(null);
-  const sizes = useRef({ content: 0, visible: 0, offset: 0 });
+  const offset = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const opened = useRef(false);
   const latest = useRef(config);
   latest.current = config;
 
   const goScrollToBottom = () => {
+    // to the content's end less the visible height; nothing moves while the content fits. The sizes
+    // are not tracked by layout events: measuring them again at each new message would cost a layout each time.
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      const { content, visible } = sizes.current;
-      if (content > visible) scroll.current?.scrollTo({ x: 0, y: content - visible, animated: true });
+      scroll.current?.scrollToEnd({ animated: true });
     }, SCROLL_DELAY_MS);
     timers.current.add(timer);
   };
@@ -260,14 +260,8 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
       refreshControl={pullToRefresh.refreshControl(onRefresh)}
       scrollEventThrottle={200}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        sizes.current.offset = event.nativeEvent.contentOffset.y;
+        offset.current = event.nativeEvent.contentOffset.y;
         hideTip();
-      }}
-      onLayout={(event: LayoutChangeEvent) => {
-        sizes.current.visible = event.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_w: number, height: number) => {
-        sizes.current.content = height;
       }}
     >
       <TouchableWithoutFeedback onPress={hideTip} accessible={false}>
@@ -295,7 +289,7 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
       {reading ? (
         <LoadingView />
       ) : (
-        <pullToRefresh.PullArea testID="chatRoom.pull" onRefresh={onRefresh} isAtTop={() => sizes.current.offset <= 0}>
+        <pullToRefresh.PullArea testID="chatRoom.pull" onRefresh={onRefresh} isAtTop={() => offset.current <= 0}>
           {messagesArea}
         </pullToRefresh.PullArea>
       )}

@@ -36,6 +36,9 @@ export function Chats({ navigator }: { navigator: NavigatorHandle }) {
 
   useEffect(() => {
     dispatch(getNews()).catch(() => undefined);
+    // the rooms' code loads while the list shows, not when the first row is tapped
+    void import('../chat/ChatRoom');
+    void import('../chat/ChatRoomGroup');
   }, [dispatch]);
 
   const noDataLoad = () => {

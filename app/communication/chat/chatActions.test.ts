@@ -15,6 +15,7 @@ import {
   sendMessage,
 } from './chatActions';
 import { discussionName } from '../groups/discussionActions';
+import { takesFullWidth } from './MessageItem';
 
 vi.mock('../../services/platform/rongCloud', () => import('../../services/platform/rongCloud/fake'));
 
@@ -77,11 +78,15 @@ describe('time buckets', () => {
 });
 
 it.each([
-  ['13 Chinese characters', '一二三四五六七八九十一二三', 26],
-  ['12 Chinese characters', '一二三四五六七八九十一二', 24],
-  ['26 Latin letters', 'abcdefghijklmnopqrstuvwxyz', 26],
-  ['carets count twice', 'a^^', 5],
-])('gblen: %s', (_c, text, width) => expect(gblen(text)).toBe(width));
+  ['13 Chinese characters take the full width', '一二三四五六七八九十一二三', 26, true],
+  ['12 Chinese characters shrink', '一二三四五六七八九十一二', 24, false],
+  ['25 Latin letters shrink', 'abcdefghijklmnopqrstuvwxy', 25, false],
+  ['26 Latin letters take the full width', 'abcdefghijklmnopqrstuvwxyz', 26, true],
+  ['each caret counts twice', 'abcdefghijklmnopqrstuvw^^', 27, true],
+])('bubble width: %s', (_c, text, width, full) => {
+  expect(gblen(text)).toBe(width);
+  expect(takesFullWidth(text)).toBe(full);
+});
 
 it('names a new discussion after its people, the own name first', () => {
   expect(discussionName('张伟', [{ UserName: '高峰' }, { UserName: '李娜' }])).toBe('张伟,高峰,李娜');

@@ -23,6 +23,7 @@ import { fileRoutes } from './routes/files.js';
 import { enterpriseRoutes } from './routes/enterprise.js';
 import { testingRoutes } from './routes/testing.js';
 import { FEATURES } from './features.js';
+import { originOf } from './records.js';
 
 // KIV_DIST lets a second build be served beside the usual one.
 const DIST = process.env.KIV_DIST ? path.resolve(process.env.KIV_DIST) : fileURLToPath(new URL('../dist/', import.meta.url));
@@ -120,10 +121,10 @@ export async function buildServer(options = {}) {
 
   const db = openDatabase(dataFile);
   const sessions = createSessions(db, { idleMs: options.sessionIdleMs ?? idleFromEnvironment() });
-  const im = createImHub({ db, sessions, log: app.log });
-  const push = createPushHub(app.log);
   // Bad answers on demand, for the tests: test mode only.
   const faults = testMode ? createFaults() : null;
+  const im = createImHub({ db, sessions, log: app.log, faults });
+  const push = createPushHub(app.log);
   /** @type {Kiv} */
   const kiv = {
     db, sessions, im, push, testMode, faults,
@@ -172,7 +173,7 @@ export async function buildServer(options = {}) {
   enterpriseRoutes(app, kiv);
   for (const feature of FEATURES) feature.routes?.(app, kiv);
   app.register(async (ws) => {
-    ws.get('/kiv/im', { websocket: true }, (socket) => (faults?.takesSocket('/kiv/im', socket) ? undefined : im.handle(socket)));
+    ws.get('/kiv/im', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/im', socket) ? undefined : im.handle(socket, originOf(req))));
     ws.get('/kiv/push', { websocket: true }, (socket, req) => (faults?.takesSocket('/kiv/push', socket) ? undefined : push.handle(socket, req, kiv.auth.pushAliasOf(req))));
   });
   if (testMode) testingRoutes(app, kiv);

@@ -39,6 +39,15 @@ export const WS_FAULTS = Object.freeze({
   silent: 'every new socket is accepted and never answered (its frames are read and dropped) until the rules are cleared',
 });
 
+/** Faults of one request of the instant-messaging hub, routed "WS /kiv/im/<op>". */
+export const IM_OP_FAULTS = Object.freeze({
+  error: 'the request is answered as failed with `message` (default "服务器内部错误")',
+  silent: 'the request is never answered',
+  drop: 'the socket that sent the request is cut off without a close frame',
+});
+
+const IM_OP_PATH = /^\/kiv\/im\/[A-Za-z]+$/;
+
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', '*']);
 const WS_PATHS = new Set(['/kiv/im', '/kiv/push']);
 const DEFAULT_MESSAGE = '服务器内部错误';
@@ -72,7 +81,9 @@ export function parseRule(input) {
   const method = m[1].toUpperCase();
   const path = m[2];
   const fault = typeof r.fault === 'string' ? r.fault : invalid('缺少fault');
-  if (method === 'WS') {
+  if (method === 'WS' && IM_OP_PATH.test(path)) {
+    if (!Object.hasOwn(IM_OP_FAULTS, fault)) invalid(`WS请求没有此故障: ${fault}`);
+  } else if (method === 'WS') {
     if (!WS_PATHS.has(path)) invalid('WS只有/kiv/im和/kiv/push');
     if (!Object.hasOwn(WS_FAULTS, fault)) invalid(`WS没有此故障: ${fault}`);
   } else {
@@ -315,6 +326,17 @@ export function createFaults(options = {}) {
       socket.on('message', () => undefined);
       socket.on('close', () => silenced.delete(socket));
       return true;
+    },
+
+    /**
+     * The fault of one request of the instant-messaging hub (counts it), or null.
+     * @param {string} op @returns {{ fault: string, message: string } | null}
+     */
+    imRequest(op) {
+      const rule = find('WS', `/kiv/im/${op}`);
+      if (!rule) return null;
+      use(rule);
+      return { fault: rule.fault, message: rule.message };
     },
 
     /**

@@ -2,6 +2,7 @@
 // The features of the stand-in server beyond the session, the directory and
 // the files: each brings its tables, its demo data and its routes, and is
 // listed here once. Tables are created, and demo data written, in this order.
+import { chatFeature } from './routes/chat.js';
 
 /**
  * @typedef {{
@@ -18,4 +19,5 @@ import { workHoursFeature } from './routes/workHours.js';
 /** @type {Feature[]} */
 export const FEATURES = [
   workHoursFeature,
+  chatFeature,
 ];

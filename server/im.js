@@ -4,7 +4,7 @@
 // {id, ok, result}, and events {event: "receivedMessage", data} and
 // {event: "kickedOffLine"}. Messages, discussions and unread counts are kept in
 // the database.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 const MAX_CONTENT = 20_000;
 const MAX_EXTRA = 12 * 1024 * 1024;
@@ -13,6 +13,11 @@ const MAX_COUNT = 200;
 
 const NOT_LOGGED_IN = '未登录';
 const NO_DISCUSSION = '讨论组不存在';
+const WRONG_SENDER = '消息发送者不符';
+const WRONG_PICTURE = '图片格式错误';
+
+/** A picture travels as a data address of its bytes, or as a web address. */
+const PICTURE_PATH = /^(data:image\/[a-z+]+;base64,[A-Za-z0-9+/=]*|https?:\/\/\S+)$/;
 
 /** A request that cannot be carried out; its text is the answer's result. */
 class Refusal extends Error {}
@@ -23,15 +28,36 @@ const refuse = (text) => { throw new Refusal(text); };
 /**
  * @typedef {{ messageId: number, conversationType: number, senderUserId: string, targetId: string,
  *   sentTime: number, content: string, extra: string }} MessageRow
- * @typedef {{ userId: string | null }} SocketState
+ * @typedef {{ userId: string | null, origin: string }} SocketState
  * @typedef {import('ws').WebSocket} Socket
  */
 
+/** The avatar address of a user, as a path that each reader's origin completes. @param {string} userRowId */
+export const avatarPath = (userRowId) => `/kiv/userIcons/${encodeURIComponent(userRowId)}.png`;
+
+/**
+ * An extra with the avatar paths that stand in it (seeded and notice
+ * messages) made absolute for a reader at `origin`.
+ * @param {string} extra @param {string} origin
+ */
+function extraFor(extra, origin) {
+  if (!origin || !extra.includes('"/kiv/')) return extra;
+  try {
+    const record = JSON.parse(extra);
+    for (const field of ['sIcon', 'tIcon']) {
+      if (typeof record[field] === 'string' && record[field].startsWith('/kiv/')) record[field] = origin + record[field];
+    }
+    return JSON.stringify(record);
+  } catch {
+    return extra;
+  }
+}
+
 /**
  * @param {{ db: import('better-sqlite3').Database, sessions: import('./sessions.js').Sessions,
- *   log: import('fastify').FastifyBaseLogger, now?: () => number }} deps
+ *   log: import('fastify').FastifyBaseLogger, now?: () => number, faults?: import('./faults.js').Faults | null }} deps
  */
-export function createImHub({ db, sessions, log, now = Date.now }) {
+export function createImHub({ db, sessions, log, now = Date.now, faults = null }) {
   /** @type {Map<Socket, SocketState>} every open socket */
   const states = new Map();
   /** @type {Map<string, Set<Socket>>} ImUserId → its signed-in sockets */
@@ -67,8 +93,8 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
     state.userId = null;
   }
 
-  /** The message as a person sees it. @param {MessageRow} m @param {string} viewer */
-  function messageFor(m, viewer) {
+  /** The message as a person sees it. @param {MessageRow} m @param {string} viewer @param {string} origin */
+  function messageFor(m, viewer, origin) {
     const targetId = m.conversationType === 1 && m.senderUserId !== viewer ? m.senderUserId : m.targetId;
     return {
       messageId: m.messageId,
@@ -76,9 +102,93 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
       senderUserId: m.senderUserId,
       sentTime: m.sentTime,
       conversationType: m.conversationType,
-      content: { content: m.content, extra: m.extra },
+      content: { content: m.content, extra: extraFor(m.extra, origin) },
     };
   }
+
+  /** @param {string} imUserId */
+  const userOf = (imUserId) => {
+    const prefix = `${bindCode()}_`;
+    if (!imUserId.startsWith(prefix)) return undefined;
+    return /** @type {{ ID: string, UserName: string } | undefined} */ (
+      db.prepare('SELECT ID, UserName FROM users WHERE Account = ?').get(imUserId.slice(prefix.length)));
+  };
+
+  /**
+   * The extra a sender may send: a JSON object whose sender name and avatar
+   * are the sender's own directory record (any origin, any version of the
+   * picture), and whose picture is a data or web address.
+   * @param {string} me @param {string} extra
+   */
+  function checkExtra(me, extra) {
+    /** @type {unknown} */
+    let record;
+    try {
+      record = JSON.parse(extra);
+    } catch {
+      record = null;
+    }
+    if (!record || typeof record !== 'object' || Array.isArray(record)) refuse(WRONG_SENDER);
+    const e = /** @type {Record<string, unknown>} */ (record);
+    const user = userOf(me);
+    let iconPath = '';
+    try {
+      iconPath = typeof e.sIcon === 'string' ? new URL(e.sIcon, 'http://kiv.invalid').pathname : '';
+    } catch {
+      iconPath = '';
+    }
+    if (!user || e.sName !== user.UserName || iconPath !== avatarPath(user.ID)) refuse(WRONG_SENDER);
+    if (e.Path !== undefined && (typeof e.Path !== 'string' || !PICTURE_PATH.test(e.Path))) refuse(WRONG_PICTURE);
+  }
+
+  /** @param {string} userId */
+  const socketsOf = (userId) => [...(online.get(userId) ?? [])];
+
+  /** Hands a stored message to the receivers' open sockets. @param {MessageRow} message @param {string[]} receivers */
+  function deliver(message, receivers) {
+    for (const r of receivers) {
+      for (const s of socketsOf(r)) {
+        sendFrame(s, { event: 'receivedMessage', data: messageFor(message, r, states.get(s)?.origin ?? '') });
+      }
+    }
+  }
+
+  /**
+   * Stores a message and counts it unread for its receivers (the sender's
+   * own conversation shows it too).
+   * @param {{ type: number, me: string, targetId: string, msgType: number, content: string, extra: string, receivers: string[],
+   *   sentTime?: number, ownRow?: boolean }} m ownRow: false for a sender who has just left the discussion
+   * @returns {MessageRow}
+   */
+  function store({ type, me, targetId, msgType, content, extra, receivers, sentTime = now(), ownRow = true }) {
+    const { lastInsertRowid } = db.prepare(`INSERT INTO im_messages (conversationType, senderUserId, targetId, sentTime, msgType, content, extra)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(type, me, targetId, sentTime, msgType, content, extra);
+    const messageId = Number(lastInsertRowid);
+    if (ownRow) upsertConversation.run(me, type, targetId, messageId, 0);
+    for (const r of receivers) upsertConversation.run(r, type, type === 1 ? me : targetId, messageId, 1);
+    return { messageId, conversationType: type, senderUserId: me, targetId, sentTime, content, extra };
+  }
+
+  /**
+   * A notice of what changed in a discussion, posted into it by the member
+   * who changed it, with an extra like any message's; the members are told.
+   * @param {string} discussionId @param {string} actor @param {string} text
+   */
+  function notice(discussionId, actor, text) {
+    const d = /** @type {{ name: string } | undefined} */ (db.prepare('SELECT name FROM im_discussions WHERE discussionId = ?').get(discussionId));
+    const user = userOf(actor);
+    if (!d || !user) return;
+    const icon = avatarPath(user.ID);
+    const extra = JSON.stringify({ msgId: randomUUID(), sName: user.UserName, sIcon: icon, tName: d.name, tIcon: icon });
+    const members = membersOf(discussionId);
+    const receivers = members.filter((u) => u !== actor);
+    const ownRow = members.includes(actor);
+    const message = store({ type: 2, me: actor, targetId: discussionId, msgType: 0, content: text, extra, receivers, ownRow });
+    deliver(message, receivers);
+  }
+
+  /** The names of people, joined with "、". @param {string[]} ids */
+  const namesOf = (ids) => ids.map((id) => userOf(id)?.UserName ?? id).join('、');
 
   /** @param {unknown} v */
   const conversationTypeOf = (v) => {
@@ -139,9 +249,9 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
 
   /**
    * Messages of one conversation as the caller sees it, newest first.
-   * @param {string} me @param {Record<string, unknown>} args @param {number | null} before
+   * @param {string} me @param {Record<string, unknown>} args @param {number | null} before @param {string} origin
    */
-  function conversationMessages(me, args, before) {
+  function conversationMessages(me, args, before, origin) {
     const type = conversationTypeOf(args.conversationType);
     const target = textOf(args.targetId, '会话');
     const count = countOf(args.count);
@@ -158,18 +268,19 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
       rows = member ? db.prepare(`SELECT * FROM im_messages WHERE conversationType = 2 AND targetId = @target AND messageId < @before
         ORDER BY messageId DESC LIMIT @count`).all(params) : [];
     }
-    return rows.map((m) => messageFor(m, me));
+    return rows.map((m) => messageFor(m, me, origin));
   }
 
-  /** @type {Record<string, (me: string, args: Record<string, unknown>, socket: Socket) => unknown>} */
+  /** @type {Record<string, (me: string, args: Record<string, unknown>, origin: string) => unknown>} */
   const OPS = {
-    sendMessage(me, args) {
+    sendMessage(me, args, origin) {
       const type = conversationTypeOf(args.type);
       const targetId = textOf(args.targetId, '会话');
       const msgType = Number(args.msgType ?? 0) === 1 ? 1 : 0;
       const content = typeof args.content === 'string' ? args.content : '';
       const extra = typeof args.extra === 'string' ? args.extra : args.extra == null ? '' : JSON.stringify(args.extra);
       if (content.length > MAX_CONTENT || extra.length > MAX_EXTRA) refuse('消息过长');
+      checkExtra(me, extra);
       /** @type {string[]} */
       let receivers;
       if (type === 1) {
@@ -179,27 +290,17 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
         discussionOf(targetId, me);
         receivers = membersOf(targetId).filter((u) => u !== me);
       }
-      const message = db.transaction(() => {
-        const sentTime = now();
-        const { lastInsertRowid } = db.prepare(`INSERT INTO im_messages (conversationType, senderUserId, targetId, sentTime, msgType, content, extra)
-          VALUES (?, ?, ?, ?, ?, ?, ?)`).run(type, me, targetId, sentTime, msgType, content, extra);
-        const messageId = Number(lastInsertRowid);
-        upsertConversation.run(me, type, targetId, messageId, 0);
-        for (const r of receivers) upsertConversation.run(r, type, type === 1 ? me : targetId, messageId, 1);
-        return /** @type {MessageRow} */ ({ messageId, conversationType: type, senderUserId: me, targetId, sentTime, content, extra });
-      })();
-      for (const r of receivers) {
-        for (const s of online.get(r) ?? []) sendFrame(s, { event: 'receivedMessage', data: messageFor(message, r) });
-      }
-      return messageFor(message, me);
+      const message = db.transaction(() => store({ type, me, targetId, msgType, content, extra, receivers }))();
+      deliver(message, receivers);
+      return messageFor(message, me, origin);
     },
 
-    getConversationList(me) {
+    getConversationList(me, _args, origin) {
       const rows = /** @type {(MessageRow & { ownerType: number, ownerTarget: string, unread: number, discussionName: string | null })[]} */ (
         db.prepare(`SELECT c.conversationType AS ownerType, c.targetId AS ownerTarget, c.unread, d.name AS discussionName, m.*
           FROM im_conversations c JOIN im_messages m ON m.messageId = c.lastMessageId
           LEFT JOIN im_discussions d ON c.conversationType = 2 AND d.discussionId = c.targetId
-          WHERE c.ownerId = ? AND c.hidden = 0 ORDER BY c.lastMessageId DESC`).all(me));
+          WHERE c.ownerId = ? AND c.hidden = 0 ORDER BY m.sentTime DESC, c.lastMessageId DESC`).all(me));
       return rows.map((r) => ({
         conversationType: r.ownerType,
         conversationTitle: r.ownerType === 2 ? r.discussionName ?? '' : '',
@@ -207,17 +308,17 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
         senderUserId: r.senderUserId,
         sentTime: r.sentTime,
         receivedTime: r.sentTime,
-        lastestMessage: { content: r.content, extra: r.extra },
+        lastestMessage: { content: r.content, extra: extraFor(r.extra, origin) },
         unreadMessageCount: r.unread,
       }));
     },
 
-    getLatestMessages: (me, args) => conversationMessages(me, args, null),
+    getLatestMessages: (me, args, origin) => conversationMessages(me, args, null, origin),
 
-    getHistoryMessages(me, args) {
+    getHistoryMessages(me, args, origin) {
       const before = Math.trunc(Number(args.messageId));
       if (!Number.isFinite(before)) refuse('消息ID错误');
-      return conversationMessages(me, args, before);
+      return conversationMessages(me, args, before, origin);
     },
 
     clearMessages(me, args) {
@@ -242,6 +343,7 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
         db.prepare('INSERT INTO im_discussions (discussionId, name, creatorId, createdAt) VALUES (?, ?, ?, ?)').run(discussionId, name, me, now());
         const add = db.prepare('INSERT OR IGNORE INTO im_members (discussionId, userId) VALUES (?, ?)');
         for (const u of [me, ...people]) add.run(discussionId, u);
+        notice(discussionId, me, `${namesOf([me])}邀请${namesOf(people.filter((u) => u !== me))}加入了讨论组`);
       })();
       return { discussionId };
     },
@@ -250,13 +352,21 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
       const d = discussionOf(args.discussionId, me);
       const people = peopleOf(args.userIdList);
       const add = db.prepare('INSERT OR IGNORE INTO im_members (discussionId, userId) VALUES (?, ?)');
-      db.transaction(() => { for (const u of people) add.run(d.discussionId, u); })();
+      db.transaction(() => {
+        const added = people.filter((u) => add.run(d.discussionId, u).changes > 0);
+        if (added.length > 0) notice(d.discussionId, me, `${namesOf([me])}邀请${namesOf(added)}加入了讨论组`);
+      })();
       return true;
     },
 
     setDiscussionName(me, args) {
       const d = discussionOf(args.discussionId, me);
-      db.prepare('UPDATE im_discussions SET name = ? WHERE discussionId = ?').run(nameOf(args.name), d.discussionId);
+      const name = nameOf(args.name);
+      if (name === d.name) return true;
+      db.transaction(() => {
+        db.prepare('UPDATE im_discussions SET name = ? WHERE discussionId = ?').run(name, d.discussionId);
+        notice(d.discussionId, me, `${namesOf([me])}将讨论组名称修改为“${name}”`);
+      })();
       return true;
     },
 
@@ -264,13 +374,20 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
       const d = discussionOf(args.discussionId, me);
       const userId = textOf(args.userId, '成员');
       if (userId !== me && d.creatorId !== me) refuse('只有创建者可以移除成员');
-      db.transaction(() => leave(d.discussionId, userId))();
+      if (!membersOf(d.discussionId).includes(userId)) return true;
+      db.transaction(() => {
+        leave(d.discussionId, userId);
+        notice(d.discussionId, me, userId === me ? `${namesOf([me])}退出了讨论组` : `${namesOf([me])}将${namesOf([userId])}移出了讨论组`);
+      })();
       return true;
     },
 
     quitDiscussion(me, args) {
       const d = discussionOf(args.discussionId, me);
-      db.transaction(() => leave(d.discussionId, me))();
+      db.transaction(() => {
+        leave(d.discussionId, me);
+        notice(d.discussionId, me, `${namesOf([me])}退出了讨论组`);
+      })();
       return true;
     },
 
@@ -317,13 +434,23 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
     const id = typeof request.id === 'number' || typeof request.id === 'string' ? request.id : null;
     const args = /** @type {Record<string, unknown>} */ (request.args && typeof request.args === 'object' && !Array.isArray(request.args) ? request.args : {});
     const op = typeof request.op === 'string' ? request.op : '';
+    const fault = op !== 'login' ? faults?.imRequest(op) : null;
+    if (fault?.fault === 'silent') return;
+    if (fault?.fault === 'drop') {
+      socket.terminate();
+      return;
+    }
+    if (fault?.fault === 'error') {
+      sendFrame(socket, { id, ok: false, result: fault.message });
+      return;
+    }
     let answer;
     try {
       if (op === 'login') answer = { ok: true, result: login(socket, state, args) };
       else if (!state.userId) answer = { ok: false, result: NOT_LOGGED_IN };
       else if (op === 'disconnect') answer = { ok: true, result: true };
       else if (!Object.hasOwn(OPS, op)) answer = { ok: false, result: '未知操作' };
-      else answer = { ok: true, result: OPS[op](state.userId, args, socket) ?? null };
+      else answer = { ok: true, result: OPS[op](state.userId, args, state.origin) ?? null };
     } catch (err) {
       if (!(err instanceof Refusal)) log.error({ err, op }, 'instant-messaging request failed');
       answer = { ok: false, result: err instanceof Refusal ? err.message : '服务器内部错误' };
@@ -336,9 +463,12 @@ export function createImHub({ db, sessions, log, now = Date.now }) {
   }
 
   return {
-    /** The WebSocket route's handler. @param {Socket} socket */
-    handle(socket) {
-      states.set(socket, { userId: null });
+    /**
+     * The WebSocket route's handler; the upgrade request's origin completes the avatar paths.
+     * @param {Socket} socket @param {string} [origin]
+     */
+    handle(socket, origin = '') {
+      states.set(socket, { userId: null, origin });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
         onFrame(socket, data.toString());

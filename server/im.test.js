@@ -18,10 +18,14 @@ async function chat(account) {
   open.push(im);
   const login = await im.request('login', { token: body.RongToken });
   expect(login).toMatchObject({ ok: true, result: { userId: `kiv_${account}` } });
-  return { im, id: `kiv_${account}`, rongToken: body.RongToken };
+  const sender = { sName: body.UserName, sIcon: body.Icon };
+  /** A text of this person, with the extra the app sends. @param {string} content @param {Record<string, unknown>} [more] */
+  const text = (content, more = {}) => ({ msgType: 0, content, extra: JSON.stringify({ ...sender, ...more }) });
+  return { im, id: `kiv_${account}`, rongToken: body.RongToken, text, sender };
 }
 
-const text = (/** @type {string} */ content) => ({ msgType: 0, content, extra: JSON.stringify({ sName: 'x' }) });
+/** The texts of the messages an event list holds. @param {any[]} events */
+const texts = (events) => events.filter((e) => e.event === 'receivedMessage').map((e) => e.data.content.content);
 
 describe('instant-messaging hub', () => {
   it('answers only login before a login, and refuses an unknown token', async () => {
@@ -29,23 +33,23 @@ describe('instant-messaging hub', () => {
     open.push(im);
     expect(await im.request('getConversationList')).toMatchObject({ ok: false, result: '未登录' });
     expect(await im.request('login', { token: 'nope' })).toMatchObject({ ok: false, result: 'token无效' });
-    expect(await im.request('sendMessage', { ...text('hi'), targetId: 'kiv_lina', type: 1 })).toMatchObject({ ok: false, result: '未登录' });
+    expect(await im.request('sendMessage', { msgType: 0, content: 'hi', extra: '{}', targetId: 'kiv_lina', type: 1 })).toMatchObject({ ok: false, result: '未登录' });
   });
 
   it('delivers a private message to the peer, seen from each side, and counts it unread', async () => {
-    const a = await chat('test01');
-    const b = await chat('test02');
-    const sent = await a.im.request('sendMessage', { ...text('你好'), targetId: b.id, type: 1 });
+    const a = await chat('liuyang');
+    const b = await chat('chenjing');
+    const sent = await a.im.request('sendMessage', { ...a.text('你好'), targetId: b.id, type: 1 });
     expect(sent).toMatchObject({ ok: true, result: { targetId: b.id, senderUserId: a.id, conversationType: 1, content: { content: '你好' } } });
     const event = await b.im.nextEvent();
     expect(event).toEqual({ event: 'receivedMessage', data: { ...sent.result, targetId: a.id } });
     expect(a.im.events).toEqual([]);
 
-    await a.im.request('sendMessage', { ...text('在吗'), targetId: b.id, type: 1 });
+    await a.im.request('sendMessage', { ...a.text('在吗'), targetId: b.id, type: 1 });
     const list = (await b.im.request('getConversationList')).result;
     expect(list).toEqual([expect.objectContaining({
       conversationType: 1, conversationTitle: '', targetId: a.id, senderUserId: a.id, unreadMessageCount: 2,
-      lastestMessage: { content: '在吗', extra: JSON.stringify({ sName: 'x' }) },
+      lastestMessage: { content: '在吗', extra: JSON.stringify(a.sender) },
     })]);
     expect((await a.im.request('getConversationList')).result[0]).toMatchObject({ targetId: b.id, unreadMessageCount: 0 });
 
@@ -61,63 +65,132 @@ describe('instant-messaging hub', () => {
     expect((await b.im.request('getLatestMessages', { conversationType: 1, targetId: a.id, count: 10 })).result).toHaveLength(2);
   });
 
+  it('refuses a message whose extra names another sender, is no JSON object, or carries a picture from elsewhere', async () => {
+    const a = await chat('liuyang');
+    const b = await chat('chenjing');
+    const send = (/** @type {unknown} */ extra) => a.im.request('sendMessage', { msgType: 0, content: 'x', extra, targetId: b.id, type: 1 });
+    const icon = new URL(String(a.sender.sIcon));
+    for (const [extra, result] of [
+      [JSON.stringify({ ...a.sender, sName: b.sender.sName }), '消息发送者不符'],
+      [JSON.stringify({ ...a.sender, sIcon: b.sender.sIcon }), '消息发送者不符'],
+      [JSON.stringify({ sName: a.sender.sName }), '消息发送者不符'],
+      ['not json', '消息发送者不符'],
+      ['', '消息发送者不符'],
+      [JSON.stringify({ ...a.sender, Path: 'javascript:alert(1)', FileName: 'a.png' }), '图片格式错误'],
+    ]) expect(await send(extra)).toEqual(expect.objectContaining({ ok: false, result }));
+    // the sender's own avatar from another origin, or after an upload (a version), is the sender's
+    for (const sIcon of [`http://10.0.0.2:8080${icon.pathname}`, `${a.sender.sIcon}?v=3`]) {
+      expect((await send(JSON.stringify({ ...a.sender, sIcon, Path: 'data:image/jpeg;base64,AAAA', FileName: 'a.jpg' }))).ok).toBe(true);
+    }
+    expect(texts(b.im.events)).toEqual(['x', 'x']);
+  });
+
   it('tells the older socket kickedOffLine and closes it when the same person logs in again', async () => {
-    const first = await chat('test01');
+    const first = await chat('liuyang');
     const second = await imClient(server.origin);
     open.push(second);
     expect((await second.request('login', { token: first.rongToken })).ok).toBe(true);
     expect(await first.im.nextEvent()).toEqual({ event: 'kickedOffLine' });
     await first.im.closed;
     // messages now reach the new socket only
-    const peer = await chat('test02');
-    await peer.im.request('sendMessage', { ...text('hi'), targetId: first.id, type: 1 });
+    const peer = await chat('chenjing');
+    await peer.im.request('sendMessage', { ...peer.text('hi'), targetId: first.id, type: 1 });
     expect((await second.nextEvent()).event).toBe('receivedMessage');
   });
 
   it('refuses the instant-messaging token of a session that a newer login replaced', async () => {
-    const old = await chat('test01');
-    await apiClient(server.api).login('test01');
+    const old = await chat('liuyang');
+    await apiClient(server.api).login('liuyang');
     const im = await imClient(server.origin);
     open.push(im);
     expect(await im.request('login', { token: old.rongToken })).toMatchObject({ ok: false, result: 'token无效' });
   });
 
-  it('runs a discussion from creation to its last member leaving', async () => {
-    const a = await chat('test01');
-    const b = await chat('test02');
-    const c = await chat('lina');
+  it('runs a discussion from creation to its last member leaving, posting a notice of each change to its members', async () => {
+    const a = await chat('liuyang');
+    const b = await chat('chenjing');
+    const c = await chat('huangmin');
     const created = await a.im.request('createDiscussion', { name: '项目例会', userIdList: [b.id] });
     const { discussionId } = created.result;
     expect(discussionId).toEqual(expect.any(String));
     expect((await a.im.request('getDiscussion', { discussionId })).result)
       .toEqual({ creatorId: a.id, discussionName: '项目例会', memberIdList: [a.id, b.id] });
     expect(await c.im.request('getDiscussion', { discussionId })).toMatchObject({ ok: false, result: '讨论组不存在' });
-    expect(await c.im.request('sendMessage', { ...text('?'), targetId: discussionId, type: 2 })).toMatchObject({ ok: false, result: '讨论组不存在' });
+    expect(await c.im.request('sendMessage', { ...c.text('?'), targetId: discussionId, type: 2 })).toMatchObject({ ok: false, result: '讨论组不存在' });
+    // the creation notice makes the discussion a conversation of both, with a full extra
+    const [notice] = (await b.im.request('getConversationList')).result;
+    expect(notice).toMatchObject({ conversationType: 2, conversationTitle: '项目例会', targetId: discussionId, senderUserId: a.id, unreadMessageCount: 1 });
+    expect(notice.lastestMessage.content).toBe('刘洋邀请陈静加入了讨论组');
+    expect(JSON.parse(notice.lastestMessage.extra)).toMatchObject({ ...a.sender, tName: '项目例会', tIcon: a.sender.sIcon, msgId: expect.any(String) });
+    expect((await a.im.request('getConversationList')).result[0]).toMatchObject({ targetId: discussionId, unreadMessageCount: 0 });
 
     expect(await a.im.request('addMemberToDiscussion', { discussionId, userIdList: [c.id] })).toMatchObject({ ok: true, result: true });
     expect((await b.im.request('setDiscussionName', { discussionId, name: '周例会' })).result).toBe(true);
-    const sent = await b.im.request('sendMessage', { ...text('大家好'), targetId: discussionId, type: 2 });
-    for (const member of [a, c]) {
-      expect(await member.im.nextEvent()).toEqual({ event: 'receivedMessage', data: sent.result });
-      expect((await member.im.request('getConversationList')).result[0])
-        .toMatchObject({ conversationType: 2, conversationTitle: '周例会', targetId: discussionId, senderUserId: b.id, unreadMessageCount: 1 });
-    }
-    expect(b.im.events).toEqual([]);
+    // the same name again changes nothing and posts nothing
+    expect((await b.im.request('setDiscussionName', { discussionId, name: '周例会' })).result).toBe(true);
+    const sent = await b.im.request('sendMessage', { ...b.text('大家好'), targetId: discussionId, type: 2 });
+    await expect.poll(() => texts(a.im.events)).toEqual(['陈静将讨论组名称修改为“周例会”', '大家好']);
+    // the new member learns of joining
+    await expect.poll(() => texts(c.im.events)).toEqual(['刘洋邀请黄敏加入了讨论组', '陈静将讨论组名称修改为“周例会”', '大家好']);
+    expect(texts(b.im.events)).toEqual(['刘洋邀请陈静加入了讨论组', '刘洋邀请黄敏加入了讨论组']);
+    expect(c.im.events.at(-1)).toEqual({ event: 'receivedMessage', data: sent.result });
+    expect((await c.im.request('getConversationList')).result[0])
+      .toMatchObject({ conversationType: 2, conversationTitle: '周例会', targetId: discussionId, senderUserId: b.id, unreadMessageCount: 3 });
 
     // only the creator removes others
     expect((await b.im.request('removeMemberFromDiscussion', { discussionId, userId: c.id })).ok).toBe(false);
     expect((await a.im.request('removeMemberFromDiscussion', { discussionId, userId: c.id })).result).toBe(true);
     expect((await c.im.request('getConversationList')).result).toEqual([]);
+    await expect.poll(() => texts(b.im.events).at(-1)).toBe('刘洋将黄敏移出了讨论组');
     expect((await b.im.request('quitDiscussion', { discussionId })).result).toBe(true);
+    expect((await b.im.request('getConversationList')).result).toEqual([]);
+    await expect.poll(() => texts(a.im.events).at(-1)).toBe('陈静退出了讨论组');
     expect((await a.im.request('getDiscussion', { discussionId })).result.memberIdList).toEqual([a.id]);
     expect((await a.im.request('quitDiscussion', { discussionId })).result).toBe(true);
     expect(await a.im.request('getDiscussion', { discussionId })).toMatchObject({ ok: false, result: '讨论组不存在' });
     expect(await a.im.request('createDiscussion', { name: '无效', userIdList: ['kiv_nobody'] })).toMatchObject({ ok: false });
   });
 
-  it('answers disconnect and then closes the socket', async () => {
+  it('completes the avatar paths of seeded messages with the reader\'s origin, and pages the seeded history', async () => {
     const a = await chat('test01');
+    const list = (await a.im.request('getConversationList')).result;
+    expect(list.map((/** @type {any} */ c) => [c.conversationType, c.conversationTitle || c.targetId, c.unreadMessageCount]))
+      .toEqual([[2, '项目协调群', 1], [1, 'kiv_lina', 2], [1, 'kiv_wangfang', 0]]);
+    expect(JSON.parse(list[1].lastestMessage.extra)).toMatchObject({ sName: '李娜', sIcon: `${server.origin}/kiv/userIcons/1003.png` });
+    const latest = (await a.im.request('getLatestMessages', { conversationType: 1, targetId: 'kiv_lina', count: 12 })).result;
+    const older = (await a.im.request('getHistoryMessages', { conversationType: 1, targetId: 'kiv_lina', messageId: latest.at(-1).messageId, count: 12 })).result;
+    expect([latest.length, older.length]).toEqual([12, 4]);
+    const kinds = [...latest, ...older].map((/** @type {any} */ m) => JSON.parse(m.content.extra)).map((/** @type {any} */ e) => e.FileName ?? (e.taskData ? 'task' : ''));
+    expect(kinds.filter(Boolean)).toEqual(['task', '现场照片.png']);
+  });
+
+  it('answers disconnect and then closes the socket', async () => {
+    const a = await chat('liuyang');
     expect(await a.im.request('disconnect')).toMatchObject({ ok: true });
     expect(await a.im.closed).toBe(1000);
+  });
+});
+
+describe('faults of single hub requests (test mode)', () => {
+  /** @param {Record<string, unknown>} rule */
+  const setFault = (rule) => fetch(`${server.origin}/kiv/test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
+  it('fails, never answers, or cuts the socket for the named request only', async () => {
+    const a = await chat('liuyang');
+    expect((await setFault({ route: 'WS /kiv/im/getHistoryMessages', fault: 'error', message: '历史消息失败' })).ok).toBe(true);
+    expect(await a.im.request('getHistoryMessages', { conversationType: 1, targetId: 'kiv_lina', messageId: 9, count: 12 }))
+      .toMatchObject({ ok: false, result: '历史消息失败' });
+    expect((await a.im.request('getLatestMessages', { conversationType: 1, targetId: 'kiv_lina', count: 12 })).ok).toBe(true);
+
+    expect((await setFault({ route: 'WS /kiv/im/sendMessage', fault: 'silent', times: 1 })).ok).toBe(true);
+    const unanswered = a.im.request('sendMessage', { ...a.text('x'), targetId: 'kiv_lina', type: 1 });
+    const after = await a.im.request('sendMessage', { ...a.text('y'), targetId: 'kiv_lina', type: 1 });
+    expect(after.ok).toBe(true);
+    expect(await Promise.race([unanswered, new Promise((r) => setTimeout(() => r('none'), 200))])).toBe('none');
+
+    expect((await setFault({ route: 'WS /kiv/im/getConversationList', fault: 'drop' })).ok).toBe(true);
+    void a.im.request('getConversationList');
+    await a.im.closed;
+    expect((await setFault({ route: 'WS /kiv/im/getConversationList', fault: 'hang' })).status).toBe(400);
   });
 });

@@ -11,6 +11,7 @@ import { HuaweiPush } from '../services/platform/huaweiPush';
 import type { NavigatorHandle, ScreenProps } from './navigator/types';
 import { FunctionCenter } from './functionCenter/FunctionCenter';
 import { Contacts } from '../directory/Contacts';
+import { Chats } from '../communication/conversations/Chats';
 import { Personal } from './personal/Personal';
 
 export type TabKey = 'Project' | 'Chats' | 'Contacts' | 'Personal';
@@ -33,22 +34,10 @@ export const MAIN_TABS: readonly MainTab[] = [
 /** What a tab's content is given: the navigator, so that it can open routes. */
 export type TabContentProps = { navigator: NavigatorHandle };
 
-function placeholderContent(key: TabKey, title: string): ComponentType<TabContentProps> {
-  function TabPlaceholder() {
-    return (
-      <View testID={`main.tab.${key}.content`} style={styles.placeholder}>
-        <Text style={styles.placeholderText}>{title}</Text>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `TabPlaceholder(${key})`;
-  return TabPlaceholder;
-}
-
 /** Each tab's content. */
 export const TAB_CONTENT: Record<TabKey, ComponentType<TabContentProps>> = {
   Project: FunctionCenter,
-  Chats: placeholderContent('Chats', '沟通'),
+  Chats,
   Contacts,
   Personal,
 };
@@ -201,6 +190,4 @@ const styles = StyleSheet.create({
   tabIcon: { fontSize: 20, height: 20, lineHeight: 20 },
   tabTitle: { marginTop: 2, fontSize: CommonStyle.fontSize22, color: CommonStyle.gray1 },
   scan: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 18 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: CommonStyle.fontSize32, color: CommonStyle.gray2 },
 });

@@ -3,7 +3,7 @@ import type { AppDataState } from '../core/slices/appData';
 import type { AppDispatch } from '../core/store';
 import { _alert } from '../core/util';
 import { _isIos } from '../core/platformFlags';
-import { getNews, receiveGroupMessage, receiveMessage } from '../communication/chatActions';
+import { getNews, receiveGroupMessage, receiveMessage } from '../communication/chat/chatActions';
 import { getFunctionMenus } from './functionCenter/actions';
 import { outLogin, setHuaWeiToken } from '../services/SystemActions';
 import { Alert } from '../services/platform/alert';

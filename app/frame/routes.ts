@@ -20,6 +20,8 @@ export const ROUTE_NAMES = [
   'ChatRoom',
   'ChatRoomGroup',
   'SelPersonPage',
+  'GroupDetail',
+  'EditGroupName',
   'QRBarScan',
 ] as const;
 
@@ -78,9 +80,11 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   TaskDetail: PlaceholderScreen,
   提醒内容: PlaceholderScreen,
   remind: PlaceholderScreen,
-  ChatRoom: PlaceholderScreen,
-  ChatRoomGroup: PlaceholderScreen,
-  SelPersonPage: PlaceholderScreen,
+  ChatRoom: lazyScreen(() => import('../communication/chat/ChatRoom')),
+  ChatRoomGroup: lazyScreen(() => import('../communication/chat/ChatRoomGroup')),
+  SelPersonPage: lazyScreen(() => import('../communication/groups/SelPersonPage')),
+  GroupDetail: lazyScreen(() => import('../communication/groups/GroupDetail')),
+  EditGroupName: lazyScreen(() => import('../communication/groups/EditGroupName')),
   QRBarScan,
 };
 

@@ -43,14 +43,9 @@ test('a department, its people in letter sections, and a person\'s sheet: chat a
   await page.screenshot({ path: test.info().outputPath('sheet.png') });
   await tab.getByTestId('actionSheet.button.0').click();
   const top = page.getByTestId('navigator.top');
-  await expect(top.getByTestId('placeholder.ChatRoom')).toBeVisible();
-  expect(JSON.parse((await top.getByTestId('placeholder.props').textContent()) ?? '')).toEqual({
-    ID: '1002',
-    Name: '高峰',
-    Icon: expect.stringMatching(/\/kiv\/userIcons\/1002\.png$/),
-    Sid: 'kiv_test02',
-  });
-  await top.getByTestId('placeholder.back').click();
+  // the room of that person (kiv_test02), titled with the name
+  await expect(top.getByTestId('chatRoom').getByTestId('nav.center')).toHaveText('高峰');
+  await top.getByTestId('chatRoom').getByTestId('nav.left.button').click();
   await expect(tab.getByTestId('person.row.1002')).toBeVisible();
   await expect(tab.getByTestId('actionSheet')).toHaveCount(0);
 
@@ -78,7 +73,7 @@ test('oneself: "不允许给自己发送消息!" and nothing opens; the backdrop
   await tab.getByTestId('actionSheet.button.0').click();
   await expect(page.getByTestId('toast')).toHaveText('不允许给自己发送消息!');
   await expect(tab.getByTestId('actionSheet')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder.ChatRoom')).toHaveCount(0);
+  await expect(page.getByTestId('chatRoom')).toHaveCount(0);
   expect(await toastsShown(page)).toEqual(['不允许给自己发送消息!']);
 
   await tab.getByTestId('person.row.1014').click();

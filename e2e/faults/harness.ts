@@ -99,6 +99,7 @@ export const SCREENS = {
   workContentSelect: 'workContentSelect',
   workContentSearch: 'workContentSearch',
   workTypeSelect: 'workTypeSelect',
+  chatRoom: 'chatRoom',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -399,6 +399,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   workContentSelect: 'Work contents',
   workContentSearch: 'Content search',
   workTypeSelect: 'Work types',
+  chatRoom: 'Chat room',
 };
 
 /** The row's name in the table: endpoint · scene. */

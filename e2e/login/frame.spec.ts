@@ -40,8 +40,8 @@ test('the tabs: each has its own top bar, "通讯录" none; the scan button open
   await page.getByTestId('main.tab.Chats').click();
   await expect(shownBar('nav.center')).toHaveText('沟通');
   await shownBar('nav.right.button').click();
-  await expect(page.getByTestId('placeholder.SelPersonPage')).toBeVisible();
-  await page.getByTestId('placeholder.back').click();
+  await expect(page.getByTestId('navigator.top').getByTestId('selPersonPage')).toBeVisible();
+  await page.getByTestId('navigator.top').getByTestId('selPersonPage').getByTestId('nav.left.button').click();
 
   await page.getByTestId('main.tab.Project').click();
   await page.getByTestId('main.scan').click();

@@ -56,7 +56,8 @@ test('a received instant message: on "Main" the conversations are read again and
     await peer.goto('/');
     await submitLogin(peer, 'test02', PASSWORD);
     const { RongToken } = (await (await answer).json()) as { RongToken: string };
-    const extra = { sName: '高峰', sIcon: 'http://127.0.0.1/userIcons/2.png' };
+    // the hub takes only the sender's own name and avatar
+    const extra = { sName: '高峰', sIcon: 'http://127.0.0.1/kiv/userIcons/1002.png' };
 
     const before = listReads.length;
     await say(peer, RongToken, '在吗', extra);
@@ -66,18 +67,14 @@ test('a received instant message: on "Main" the conversations are read again and
     await expect(banner.getByTestId('notification.banner.0.text')).toHaveText('在吗');
 
     await banner.click();
-    const room = page.getByTestId('placeholder.ChatRoom');
-    await expect(room).toBeVisible();
-    expect(JSON.parse((await room.getByTestId('placeholder.props').textContent()) ?? '')).toEqual({
-      Sid: 'kiv_test02',
-      Name: '高峰',
-      Icon: extra.sIcon,
-    });
+    const room = page.getByTestId('navigator.top').getByTestId('chatRoom');
+    await expect(room.getByTestId('nav.center')).toHaveText('高峰');
+    await expect(room.getByTestId('chatRoom.text')).toHaveText(['在吗']);
 
-    // Another route on top (this stand-in room is no open conversation): the message changes nothing.
+    // In the sender's room the next message goes into the room; the list is not read.
     const inRoom = listReads.length;
     await say(peer, RongToken, '下午开会', extra);
-    await expect(page.getByTestId('notification.banner.0.text')).toHaveText('下午开会');
+    await expect(room.getByTestId('chatRoom.text')).toHaveText(['在吗', '下午开会']);
     await page.waitForTimeout(1000);
     expect(listReads.length).toBe(inRoom);
   } finally {

@@ -1,6 +1,7 @@
 import type { Row } from '../kinds';
 import { WEB_ROWS } from './web';
 import { WORK_HOURS_ROWS } from './workHours';
+import { CHAT_ROWS } from './chat';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -9,4 +10,5 @@ import { WORK_HOURS_ROWS } from './workHours';
 export const FEATURE_ROWS: Row[] = [
   ...WEB_ROWS,
   ...WORK_HOURS_ROWS,
+  ...CHAT_ROWS,
 ];

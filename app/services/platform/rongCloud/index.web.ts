@@ -21,10 +21,13 @@ import type {
  * Frames are JSON texts. A request `{id, op, args}` is answered once by
  * `{id, ok, result}`; the server also pushes `{event: "receivedMessage",
  * data}` and `{event: "kickedOffLine"}` (after which it closes the socket).
- * `loginWithToken` opens the socket; nothing reconnects by itself. A socket
- * that closes fails every request still waiting for its answer. A login
- * that is not answered within the web client's time-out fails with
- * "连接超时!" and closes its socket, as a refused login does.
+ * `loginWithToken` opens the socket. A socket that closes fails every
+ * request still waiting for its answer; a logged-in socket that the network
+ * or the hub cut off is logged in again with the same token after the
+ * reconnection delays (the last one repeats), as the phone's service does,
+ * until the hub refuses the token. A login or a request that is not answered
+ * within the web client's time-out fails with "连接超时!" (a login closes its
+ * socket, as a refused login does).
  */
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node tests). */
@@ -49,6 +52,10 @@ export type RongCloudWebOptions = {
   banner?: NotificationBannerModule | null;
   /** How long a login waits for its answer, in milliseconds; the web client's time-out by default. */
   loginTimeoutMs?: () => number;
+  /** How long any other request waits for its answer; the web client's time-out by default. */
+  requestTimeoutMs?: () => number;
+  /** The waits before each new attempt after a logged-in socket was cut off; none: no reconnection. */
+  reconnectDelaysMs?: readonly number[];
 };
 
 export type RongCloudWeb = RongCloudModule & {
@@ -130,6 +137,12 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
   const connect = options.connect ?? defaultConnect;
   const banner = options.banner === undefined ? NotificationBanner : options.banner;
   const loginTimeoutMs = options.loginTimeoutMs ?? apiTimeout;
+  const requestTimeoutMs = options.requestTimeoutMs ?? apiTimeout;
+  const reconnectDelays = options.reconnectDelaysMs ?? [];
+  /** The token of the last login that succeeded, for reconnecting; null after a log-out or a refusal. */
+  let token: string | null = null;
+  let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  let attempts = 0;
 
   let current: Connection | null = null;
   let nextId = 1;
@@ -179,14 +192,44 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
     else connection.waiting.push(() => transmit(connection, id, op, args));
   }
 
-  /** One request of a logged-in session; answered exactly once. */
+  /** One request of a logged-in session; answered exactly once, with "连接超时!" when the hub stays silent. */
   function request(op: string, args: Record<string, unknown>, answer: Answer): void {
     const connection = current;
     if (!connection || !connection.loggedIn) {
       answer(false, NOT_LOGGED_IN);
       return;
     }
-    send(connection, op, args, answer);
+    let answered = false;
+    const once: Answer = (ok, result) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      answer(ok, result);
+    };
+    const timer = setTimeout(() => once(false, TIMEOUT_TEXT), requestTimeoutMs());
+    send(connection, op, args, once);
+  }
+
+  function stopReconnecting(): void {
+    if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
+    reconnectTimer = undefined;
+    attempts = 0;
+  }
+
+  /** After a logged-in socket was cut off: another login with the same token, later. */
+  function reconnectLater(): void {
+    if (token === null || reconnectDelays.length === 0 || reconnectTimer !== undefined) return;
+    const delay = reconnectDelays[Math.min(attempts, reconnectDelays.length - 1)] ?? 0;
+    attempts += 1;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      if (token === null || current) return;
+      open(token, (ok, result) => {
+        if (ok) attempts = 0;
+        else if (result === CONNECTION_LOST || result === TIMEOUT_TEXT) reconnectLater();
+        else token = null;
+      });
+    }, delay);
   }
 
   function onFrame(connection: Connection, data: unknown): void {
@@ -212,6 +255,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
         banner.show({ ...bannerOfMessage(message), onPress: () => emit('clickNotificationBar', message) });
       }
     } else if (frame.event === 'kickedOffLine') {
+      token = null;
       shut(connection);
       emit('kickedOffLine', undefined);
     }
@@ -227,38 +271,52 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
 
   const ignore: Answer = () => undefined;
 
+  /** Opens a socket and logs it in with `loginToken`. */
+  function open(loginToken: string, cb: OkCallback): void {
+    if (current) shut(current);
+    let socket: SocketLike;
+    try {
+      socket = connect(url());
+    } catch (error) {
+      deliver(() => cb(false, error instanceof Error ? error.message : CONNECTION_LOST));
+      return;
+    }
+    const connection: Connection = { socket, pending: new Map(), waiting: [], loggedIn: false, closed: false };
+    current = connection;
+    socket.onopen = () => {
+      const frames = connection.waiting.splice(0);
+      if (!connection.closed) for (const sendFrame of frames) sendFrame();
+    };
+    socket.onmessage = (event) => onFrame(connection, event.data);
+    socket.onclose = () => {
+      const cutOff = connection.loggedIn && !connection.closed;
+      finish(connection);
+      if (cutOff) reconnectLater();
+    };
+    socket.onerror = () => undefined; // a close follows
+    let answered = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answerLogin = (ok: boolean, result: unknown) => {
+      if (answered) return;
+      answered = true;
+      if (timer !== undefined) clearTimeout(timer);
+      if (ok && !connection.closed) connection.loggedIn = true;
+      else shut(connection);
+      deliver(() => cb(ok, result));
+    };
+    // A hub that takes the socket and never answers fails the login like a refusal.
+    timer = setTimeout(() => answerLogin(false, TIMEOUT_TEXT), loginTimeoutMs());
+    send(connection, 'login', { token: loginToken }, answerLogin);
+  }
+
   return {
-    loginWithToken(token, _name, _portrait, cb) {
-      if (current) shut(current);
-      let socket: SocketLike;
-      try {
-        socket = connect(url());
-      } catch (error) {
-        deliver(() => cb(false, error instanceof Error ? error.message : CONNECTION_LOST));
-        return;
-      }
-      const connection: Connection = { socket, pending: new Map(), waiting: [], loggedIn: false, closed: false };
-      current = connection;
-      socket.onopen = () => {
-        const frames = connection.waiting.splice(0);
-        if (!connection.closed) for (const sendFrame of frames) sendFrame();
-      };
-      socket.onmessage = (event) => onFrame(connection, event.data);
-      socket.onclose = () => finish(connection);
-      socket.onerror = () => undefined; // a close follows
-      let answered = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const answerLogin = (ok: boolean, result: unknown) => {
-        if (answered) return;
-        answered = true;
-        if (timer !== undefined) clearTimeout(timer);
-        if (ok && !connection.closed) connection.loggedIn = true;
-        else shut(connection);
-        deliver(() => cb(ok, result));
-      };
-      // A hub that takes the socket and never answers fails the login like a refusal.
-      timer = setTimeout(() => answerLogin(false, TIMEOUT_TEXT), loginTimeoutMs());
-      send(connection, 'login', { token }, answerLogin);
+    loginWithToken(loginToken, _name, _portrait, cb) {
+      stopReconnecting();
+      token = null;
+      open(loginToken, (ok, result) => {
+        if (ok) token = loginToken;
+        cb(ok, result);
+      });
     },
     sendMessage(msgType, content, extra, targetId, type, cb) {
       request('sendMessage', { msgType, content, extra, targetId, type }, okAnswer(cb));
@@ -279,6 +337,8 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       request('removeConversation', { conversationType, targetId }, (ok) => deliver(() => cb(ok)));
     },
     disconnectWithReceivePush() {
+      stopReconnecting();
+      token = null;
       const connection = current;
       if (!connection) return;
       current = null;
@@ -319,12 +379,14 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       return { remove: () => void set.delete(listener) };
     },
     close() {
+      stopReconnecting();
+      token = null;
       if (current) shut(current);
     },
   } satisfies RongCloudWeb;
 }
 
 /** The browser's instant-messaging module. */
-export const RongCloud: RongCloudModule = createRongCloudWeb();
+export const RongCloud: RongCloudModule = createRongCloudWeb({ reconnectDelaysMs: [1000, 2000, 4000] });
 
 export default RongCloud;

@@ -63,6 +63,17 @@ function nextEvent<E extends RongCloudEvent>(rong: RongCloudWeb, event: E): Prom
   });
 }
 
+/** The next message with this text (the discussion's notices come before it). */
+function nextMessage(rong: RongCloudWeb, text: string): Promise<ImMessage> {
+  return new Promise((resolve) => {
+    const subscription = rong.addListener('receivedMessage', (message) => {
+      if (message.content.content !== text) return;
+      subscription.remove();
+      resolve(message);
+    });
+  });
+}
+
 function conversations(rong: RongCloudWeb): Promise<{ list: ImConversation[] | null | undefined; error?: unknown }> {
   return new Promise((resolve) => rong.getConversationList((list, error) => resolve({ list, error })));
 }
@@ -117,7 +128,7 @@ describe('browser instant messaging against the stand-in server', () => {
     expect((await login(peer, tokens.test02)).ok).toBe(true);
     const arriving = nextEvent(peer, 'receivedMessage');
 
-    const extra = { msgId: 'g1', sName: '张伟', sIcon: '', tName: '高峰', tIcon: '' };
+    const extra = { msgId: 'g1', sName: '张伟', sIcon: `${server.origin}/kiv/userIcons/1001.png`, tName: '高峰', tIcon: '' };
     const own = (await NativeBridge.sendMessage({ msgType: 0, content: '下午开会', extra, targetId: PEER, type: 1 })) as ImMessage;
     const received = await arriving;
 
@@ -173,8 +184,9 @@ describe('browser instant messaging against the stand-in server', () => {
       memberIdList: [ME, PEER],
     });
 
-    const arriving = nextEvent(peer, 'receivedMessage');
-    await NativeBridge.sendMessage({ msgType: 0, content: '大家好', extra: { sName: '张伟', tName: '设计评审' }, targetId: discussionId, type: 2 });
+    const arriving = nextMessage(peer, '大家好');
+    const sIcon = `${server.origin}/kiv/userIcons/1001.png`;
+    await NativeBridge.sendMessage({ msgType: 0, content: '大家好', extra: { sName: '张伟', sIcon, tName: '设计评审' }, targetId: discussionId, type: 2 });
     expect(await arriving).toMatchObject({ targetId: discussionId, conversationType: 2, senderUserId: ME });
     expect(bannerCalls.at(-1)).toMatchObject({ title: '设计评审', text: '张伟: 大家好' });
 
@@ -303,5 +315,82 @@ describe('browser instant messaging when the connection goes', () => {
     const loggedIn = new Promise((resolve) => rong.loginWithToken('t', '', '', (ok, result) => resolve([ok, result])));
     socket.drop();
     expect(await loggedIn).toEqual([false, CONNECTION_LOST]);
+  });
+});
+
+describe('browser instant messaging: reconnection and silent requests', () => {
+  it('logs a cut-off socket in again with the same token after the delays, and stops once the hub refuses it', async () => {
+    vi.useFakeTimers();
+    try {
+      const sockets: ReturnType<typeof handSocket>[] = [];
+      const rong = createRongCloudWeb({
+        url: () => 'ws://test/kiv/im',
+        connect: () => (sockets.push(handSocket()), (sockets.at(-1) as ReturnType<typeof handSocket>).socket),
+        banner: null,
+        reconnectDelaysMs: [1000, 2000],
+      });
+      rong.loginWithToken('t', '', '', vi.fn());
+      const first = sockets[0] as ReturnType<typeof handSocket>;
+      first.socket.open();
+      first.socket.answer(first.sent[0]?.id ?? 0, true, { userId: ME });
+      first.socket.drop();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(sockets).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      // the second socket is cut off before its login is answered: the next wait is longer
+      const second = sockets[1] as ReturnType<typeof handSocket>;
+      second.socket.open();
+      expect(second.sent).toEqual([{ id: expect.any(Number), op: 'login', args: { token: 't' } }]);
+      second.socket.drop();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(sockets).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      const third = sockets[2] as ReturnType<typeof handSocket>;
+      third.socket.open();
+      third.socket.answer(third.sent[0]?.id ?? 0, true, { userId: ME });
+      const listed = vi.fn();
+      rong.getConversationList(listed);
+      third.socket.answer(third.sent[1]?.id ?? 0, true, []);
+      expect(listed).toHaveBeenCalledWith([]);
+      // a refusal ends the attempts
+      third.socket.drop();
+      await vi.advanceTimersByTimeAsync(1000);
+      const fourth = sockets[3] as ReturnType<typeof handSocket>;
+      fourth.socket.open();
+      fourth.socket.answer(fourth.sent[0]?.id ?? 0, false, 'token无效');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails a request the hub never answers after the time-out; a socket logged out on purpose is not reopened', async () => {
+    vi.useFakeTimers();
+    try {
+      const sockets: ReturnType<typeof handSocket>[] = [];
+      const rong = createRongCloudWeb({
+        url: () => 'ws://test/kiv/im',
+        connect: () => (sockets.push(handSocket()), (sockets.at(-1) as ReturnType<typeof handSocket>).socket),
+        banner: null,
+        requestTimeoutMs: () => 3000,
+        reconnectDelaysMs: [1000],
+      });
+      rong.loginWithToken('t', '', '', vi.fn());
+      const only = sockets[0] as ReturnType<typeof handSocket>;
+      only.socket.open();
+      only.socket.answer(only.sent[0]?.id ?? 0, true, { userId: ME });
+      const sent = vi.fn();
+      rong.sendMessage(0, 'x', '{}', PEER, 1, sent);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(sent).toHaveBeenCalledExactlyOnceWith(false, TIMEOUT_TEXT);
+      only.socket.answer(only.sent[1]?.id ?? 0, true, {});
+      expect(sent).toHaveBeenCalledTimes(1);
+      rong.close();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(sockets).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

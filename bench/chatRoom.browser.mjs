@@ -1,0 +1,173 @@
+// The chat room benchmark in Chromium against the stand-in server: a
+// conversation of 2,000 messages is opened (its latest 12), pulled for older
+// messages 20 times, and then receives 200 live messages in a burst. Prints
+// the longest task of the page and the time from each message arriving at
+// the page's socket to its bubble being drawn (median and p95).
+// Targets: no long task over 50 ms, p95 under 100 ms.
+//   KIV_E2E=1 npx vite build && node bench/chatRoom.browser.mjs [messages] [pulls] [burst]
+import { PHONE, launchChromium, startServer, waitFor } from './browserBench.mjs';
+import { apiClient, imClient } from '../server/testing/client.js';
+
+const total = Number(process.argv[2] ?? 2000);
+const pulls = Number(process.argv[3] ?? 20);
+const burst = Number(process.argv[4] ?? 200);
+const port = Number(process.env.BENCH_PORT ?? 8171);
+const base = `http://127.0.0.1:${port}`;
+const READER = { account: 'liuyang', password: '123456' };
+const WRITER = 'chenjing';
+
+const server = startServer(port, process.env.KIV_DIST);
+
+/** The writer's socket, logged in, and a text of theirs with the extra the app sends. */
+async function writer() {
+  const api = apiClient(`${base}/kiv/api/`);
+  const { body } = await api.login(WRITER);
+  const im = await imClient(base);
+  await im.request('login', { token: body.RongToken });
+  const extra = JSON.stringify({ sName: body.UserName, sIcon: body.Icon, tName: '刘洋', tIcon: '' });
+  const send = (content) => im.request('sendMessage', { msgType: 0, content, extra, targetId: `kiv_${READER.account}`, type: 1 });
+  return { im, send };
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const round = (n) => Math.round(n * 10) / 10;
+
+let browser;
+try {
+  await waitFor(`${base}/`);
+  await fetch(`${base}/kiv/test/reset`, { method: 'POST' });
+  const w = await writer();
+  for (let i = 0; i < total; i += 50) {
+    await Promise.all(Array.from({ length: Math.min(50, total - i) }, (_, k) => w.send(`历史消息 ${i + k + 1}`)));
+  }
+
+  browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => {
+    const bench = { arrived: new Map(), drawn: new Map(), longest: 0, tasks: 0 };
+    window.__chatBench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.tasks += 1;
+        bench.longest = Math.max(bench.longest, entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    // when a live message reaches the page's socket
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          const at = performance.now();
+          try {
+            const frame = JSON.parse(String(event.data));
+            if (frame.event === 'receivedMessage') bench.arrived.set(frame.data.content.content, at);
+          } catch {
+            // not ours
+          }
+        });
+      }
+    };
+    // when its bubble is in the page, at the next frame
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const bubble of node.querySelectorAll('[data-testid="chatRoom.text"]')) {
+            const text = bubble.textContent ?? '';
+            if (bench.arrived.has(text) && !bench.drawn.has(text)) {
+              bench.drawn.set(text, now);
+              requestAnimationFrame(() => bench.drawn.set(text, performance.now()));
+            }
+          }
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('login.account').fill(READER.account);
+  await page.getByTestId('login.password').fill(READER.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('main.tab.Project.content').waitFor({ timeout: 30_000 });
+  const top = page.getByTestId('navigator.top');
+  await top.getByTestId('main.tab.Chats').click();
+  await top.getByTestId('chats.conversation').first().waitFor();
+
+  const messages = top.locator('[data-testid^="chatRoom.message."]');
+  // long tasks count from here: the start and the login are not the room's
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => Object.assign(window.__chatBench, { longest: 0, tasks: 0 }));
+  const opening = Date.now();
+  await top.getByTestId('chats.conversation').first().click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="navigator.top"] [data-testid^="chatRoom.message."]').length === 12);
+  const openMs = Date.now() - opening;
+  await page.waitForTimeout(600);
+  const afterOpen = await page.evaluate(() => ({ longest: window.__chatBench.longest, tasks: window.__chatBench.tasks }));
+
+  const area = await top.getByTestId('chatRoom.messages').boundingBox();
+  const x = area.x + area.width / 2;
+  const pullMs = [];
+  for (let i = 0; i < pulls; i++) {
+    const before = await messages.count();
+    await page.mouse.move(x, area.y + 200);
+    await page.mouse.wheel(0, -1_000_000);
+    await page.waitForTimeout(250);
+    const start = Date.now();
+    await page.mouse.move(x, area.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(x, area.y + 200, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="navigator.top"] [data-testid^="chatRoom.message."]').length > n,
+      before,
+    );
+    pullMs.push(Date.now() - start);
+  }
+  const shown = await messages.count();
+  const afterPulls = await page.evaluate(() => ({ longest: window.__chatBench.longest, tasks: window.__chatBench.tasks }));
+
+  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  await Promise.all(Array.from({ length: burst }, (_, i) => w.send(`实时消息 ${i + 1}`)));
+  await page.waitForFunction((n) => window.__chatBench.drawn.size >= n, burst, { timeout: 60_000 });
+  if (cdp) {
+    // BENCH_PROFILE=1: where the burst's time goes, by function (self time)
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id).callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms  ${k}`).join('\n'));
+  }
+  await page.waitForTimeout(300);
+  const result = await page.evaluate(() => {
+    const b = window.__chatBench;
+    const delays = [...b.drawn].map(([text, at]) => at - b.arrived.get(text));
+    return { delays, longest: b.longest, tasks: b.tasks };
+  });
+  const delays = result.delays.sort((a, b) => a - b);
+  const sortedPulls = [...pullMs].sort((a, b) => a - b);
+  console.log(
+    [
+      `chat room benchmark (Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}): ${total} messages in the conversation`,
+      `  open (latest 12 drawn): ${openMs} ms`,
+      `  ${pulls} pulls for older messages: median ${percentile(sortedPulls, 50)} ms, p95 ${percentile(sortedPulls, 95)} ms (incl. the drag); ${shown} messages shown`,
+      `  ${burst} live messages in a burst, socket to bubble drawn: median ${round(percentile(delays, 50))} ms, p95 ${round(percentile(delays, 95))} ms, max ${round(delays.at(-1))} ms (target p95 < 100 ms)`,
+      `  long tasks while opening: ${afterOpen.tasks}, the longest ${round(afterOpen.longest)} ms; with the pulls: ${afterPulls.tasks}, the longest ${round(afterPulls.longest)} ms`,
+      `  long tasks from opening to the end of the burst: ${result.tasks}, the longest ${round(result.longest)} ms (target: none over 50 ms)`,
+    ].join('\n'),
+  );
+  w.im.close();
+} finally {
+  await browser?.close();
+  server.kill('SIGTERM');
+}

@@ -2,6 +2,8 @@
 // The features of the stand-in server beyond the session, the directory and
 // the files: each brings its tables, its demo data and its routes, and is
 // listed here once. Tables are created, and demo data written, in this order.
+import { attendance } from './routes/attendance.js';
+import { places } from './routes/places.js';
 
 /**
  * @typedef {{
@@ -15,4 +17,6 @@
 
 /** @type {Feature[]} */
 export const FEATURES = [
+  attendance,
+  places,
 ];

@@ -57,7 +57,7 @@ describe('the place proposal', () => {
     ['nothing around and no match', companies('甲'), { '': found() }, undefined],
     ['a plain search that is refused, and a match', companies('甲'), { '': { answered: true, status: '0', pois: [] }, 甲: found('a1') }, 'a1'],
   ])('%s', async (_name, companyList, answers, proposed) => {
-    for (const [keywords, answer] of Object.entries(answers)) places.answers.set(keywords, answer);
+    for (const [keywords, answer] of Object.entries(answers)) places.answers.set(keywords, answer as AroundOutcome);
     const callback = await propose(companyList);
     expect(callback).toHaveBeenCalledTimes(1);
     expect((callback.mock.calls[0]?.[0] as { id?: string } | undefined)?.id).toBe(proposed);

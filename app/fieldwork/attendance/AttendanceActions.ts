@@ -29,10 +29,12 @@ export function getCompanyAddress(callback?: (ok: boolean) => void): AppThunk {
  * within its radius; the last company with a match gives the proposal, else
  * the nearest place of the plain search, else none. A search without an
  * answer ends the chain with its message in an alert and proposes nothing.
+ * Once `tag` is no longer current (the screen was left) the chain stops.
  */
-export function getAroundList(params: AroundParams, callback: (place?: NearbyPlace) => void): AppThunk {
+export function getAroundList(params: AroundParams, callback: (place?: NearbyPlace) => void, tag: AnswerTag = ALWAYS): AppThunk {
   return async (dispatch, getState) => {
     const plain = await searchAround({ location: params.location, extensions: params.extensions, radius: params.radius, page: params.page });
+    if (!tag.isCurrent()) return;
     if (!plain.answered) {
       Alert.alert(plain.message);
       return;
@@ -50,6 +52,7 @@ export function getAroundList(params: AroundParams, callback: (place?: NearbyPla
         radius: textOf(company.Radius),
         keywords: company.CorpName,
       });
+      if (!tag.isCurrent()) return;
       if (!found.answered) {
         Alert.alert(found.message);
         return;
@@ -64,12 +67,21 @@ export function getAroundList(params: AroundParams, callback: (place?: NearbyPla
  * One search of the fine-tuning screens. With `search`: LOADING, then the
  * results (none on failure) in `searchRecords`, and `callback(false)` on
  * success. Without: a further page appended to the places around the phone.
+ * An answer that arrives once `tag` is no longer current (a newer search,
+ * or the screen was left) is dropped.
  */
-export function getArounds(params: AroundParams, more: boolean, callback?: (first: boolean) => void, search?: boolean): AppThunk {
+export function getArounds(
+  params: AroundParams,
+  more: boolean,
+  callback?: (first: boolean) => void,
+  search?: boolean,
+  tag: AnswerTag = ALWAYS,
+): AppThunk {
   return async (dispatch) => {
     if (more && search) {
       dispatch({ type: T.LOADING });
       const found = await searchAround(params);
+      if (!tag.isCurrent()) return;
       if (found.answered && found.status === '1') {
         callback?.(false);
         dispatch({ type: T.SEARCHLOCATIONLIST, data: found.pois });
@@ -80,7 +92,7 @@ export function getArounds(params: AroundParams, more: boolean, callback?: (firs
     }
     if (more) {
       const found = await searchAround(params);
-      if (found.answered && found.status === '1') dispatch({ type: T.MORELOCATIONLIST, data: found.pois });
+      if (tag.isCurrent() && found.answered && found.status === '1') dispatch({ type: T.MORELOCATIONLIST, data: found.pois });
     }
   };
 }

@@ -1,0 +1,433 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { IconFont } from '../../components/IconFont';
+import { LoadingView } from '../../components/LoadingView';
+import { NavBar } from '../../components/NavBar';
+import { CommonStyle } from '../../components/styles/CommonStyle';
+import { textOf, type Rec } from '../../core/action';
+import { useAppDispatch, useAppSelector } from '../../core/bind';
+import { AttendanceActionTypes as T } from '../../core/slices/attendanceData';
+import { _alert, _isIos, _isNotNull } from '../../core/util';
+import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
+import type { ScreenProps } from '../../frame/navigator/types';
+import type { ApiResult } from '../../services/ApiClient';
+import { Alert } from '../../services/platform/alert';
+import { BackHandler } from '../../services/platform/backHandler';
+import { AMapLocation, iOSLocation } from '../../services/platform/location';
+import { AMAP_NO_PERMISSION, type AMapLocationEvent } from '../../services/platform/location/types';
+import { Toast } from '../../services/platform/toast';
+import type { MapPoint } from '../../services/platform/map/types';
+import type { NearbyPlace } from '../../services/placeSearch';
+import { type AnswerTag, attendanceRecord, getAroundList, getCompanyAddress, punchCard } from './AttendanceActions';
+import { AttendanceDatePicker } from './AttendanceDatePicker';
+import {
+  LOCATING,
+  NO_LOCATION,
+  NO_PERMISSION,
+  NOT_YET_IN,
+  NOT_YET_OUT,
+  _getDate,
+  _getWeek,
+  _standardDate,
+  _timeDispose,
+  dayFormOf,
+  kindLabel,
+  pickerDateOf,
+  punchCardBody,
+  punchRecordOf,
+} from './attendanceRules';
+import { LocationAdjust } from './LocationAdjust';
+
+export const PUNCHING = '打卡中...';
+export const PUNCHED = '打卡成功';
+export const PUNCH_FAILED = '打卡失败';
+export const UPDATED = '打卡更新成功';
+const MOTTO = '为了自己美好的未来奋斗';
+
+const ACCENT = '#29a1f7';
+const LINE = '#dddddd';
+
+const AMAP_OPTIONS = {
+  accuracy: 'HighAccuracy',
+  killProcess: true,
+  needDetail: true,
+  onceLocation: true,
+  httpTimeOut: 6000,
+  needMars: true,
+} as const;
+
+/** Runs `work` once what is running now (a tap's feedback, a drawing) has finished. */
+const afterInteractions = (work: () => void) => void setTimeout(work, 0);
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A check-in answer that can join the list as it is: a record with its ID and time. */
+const isPunchRecord = (v: unknown): v is Rec => isRecord(v) && textOf(v.ID) !== '' && textOf(v.CreateTime) !== '';
+
+/**
+ * The check-in screen: locates the phone, proposes a place near it, sends
+ * clock-ins and clock-outs there, and shows the check-ins of today or of a
+ * day picked in the date picker.
+ */
+export function Attendance({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { reading, currentLocation, locationsList, attendanceRecords } = useAppSelector((state) => state.attendanceData);
+  const [todayDate] = useState(() => dayFormOf(new Date()));
+  const [date, setDate] = useState(todayDate);
+  const [location, setLocation] = useState<MapPoint | null>(null);
+  // Until this visit's own proposal arrives, the place of an earlier visit is not offered.
+  const [proposed, setProposed] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [punchSate, setPunchSate] = useState(PUNCHING);
+  const [currentTime, setCurrentTime] = useState('00:00:00');
+  const alive = useRef(true);
+  const shownDay = useRef(todayDate);
+  const sending = useRef(false);
+  const stopLocating = useRef<() => void>(() => undefined);
+
+  const visitTag: AnswerTag = { isCurrent: () => alive.current };
+  const dayTag = (day: string): AnswerTag => ({ isCurrent: () => alive.current && shownDay.current === day });
+
+  const records = attendanceRecords;
+  const isToday = date === todayDate;
+  const count = records.length;
+  const placeReady = proposed && locationsList.length > 0 && _isNotNull(currentLocation);
+
+  const _locationCallBack = (place?: NearbyPlace) => {
+    if (!alive.current) return;
+    dispatch({ type: T.CURRENTLOCATION, data: place });
+    setProposed(true);
+  };
+
+  const onFix = (position: MapPoint) => {
+    if (!alive.current) return;
+    setLocation(position);
+    void dispatch(
+      getCompanyAddress(() => {
+        if (!alive.current) return;
+        const params = { location: `${position.longitude},${position.latitude}`, extensions: 'all', radius: 500, page: 1 };
+        void dispatch(getAroundList(params, _locationCallBack, visitTag));
+      }),
+    );
+  };
+
+  const onAMapEvent = (event: AMapLocationEvent) => {
+    if (event.errorCode === AMAP_NO_PERMISSION) {
+      Alert.alert('提示', NO_PERMISSION, [{ text: '确定' }]);
+      return;
+    }
+    if (_isNotNull(event.errorInfo)) {
+      Alert.alert('提示', textOf(event.errorInfo), [{ text: '确定' }]);
+      return;
+    }
+    if (typeof event.longitude === 'number' && typeof event.latitude === 'number') {
+      onFix({ longitude: event.longitude, latitude: event.latitude });
+    }
+  };
+
+  const startLocating = () => {
+    if (_isIos()) {
+      iOSLocation.getLocation((started) => {
+        if (!started || !alive.current) return;
+        iOSLocation.addLocationListener((event) => onFix(event.location));
+      });
+      stopLocating.current = () => iOSLocation.removeAllLocationListeners();
+      return;
+    }
+    const listener = AMapLocation.addLocationListener(onAMapEvent);
+    AMapLocation.startLocation({ ...AMAP_OPTIONS });
+    stopLocating.current = () => {
+      AMapLocation.stopLocation();
+      listener.remove();
+    };
+  };
+
+  useTransitionEnd(() => {
+    startLocating();
+    void dispatch(attendanceRecord(todayDate, dayTag(todayDate)));
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopLocating.current();
+      dispatch({ type: T.ATTENDANCERECORD, data: [] });
+      dispatch({ type: T.LOADING });
+    };
+  }, [dispatch]);
+
+  // While the card is open the back key leaves it (and the screen) as they are.
+  useEffect(() => {
+    if (!modalVisible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [modalVisible]);
+
+  const todayShown = () => alive.current && shownDay.current === todayDate;
+
+  const _punchCardCallBack = (result: ApiResult, place: NearbyPlace) => {
+    sending.current = false;
+    if (!alive.current) return;
+    if (result.status !== true) {
+      setPunchSate(PUNCH_FAILED);
+      return;
+    }
+    afterInteractions(() => {
+      if (!alive.current) return;
+      // Another day on screen keeps its own list; today's is read again when it is shown.
+      if (todayShown()) {
+        if (isPunchRecord(result.info)) dispatch({ type: T.ADDATTENDANCERECORD, data: punchRecordOf(place, result.info) });
+        else void dispatch(attendanceRecord(todayDate, dayTag(todayDate)));
+      }
+      setCurrentTime(_timeDispose(isRecord(result.info) ? result.info.CreateTime : ''));
+      setPunchSate(PUNCHED);
+    });
+  };
+
+  const _punchCard = () => {
+    if (sending.current) return;
+    if (!placeReady) {
+      _alert(NO_LOCATION);
+      return;
+    }
+    sending.current = true;
+    const place = currentLocation as NearbyPlace;
+    afterInteractions(() => {
+      if (!alive.current) return;
+      setModalVisible(true);
+      void dispatch(punchCard(punchCardBody(place), (result) => _punchCardCallBack(result, place)));
+    });
+  };
+
+  const _updatePunchCardCallBack = (result: ApiResult, id: string) => {
+    sending.current = false;
+    if (!alive.current || result.status !== true) return;
+    if (todayShown()) {
+      const list = [...records];
+      const at = list.map((r) => textOf(r.ID)).lastIndexOf(id);
+      if (isPunchRecord(result.info) && at >= 0) {
+        list[at] = result.info;
+        dispatch({ type: T.ATTENDANCERECORD, data: list });
+      } else {
+        void dispatch(attendanceRecord(todayDate, dayTag(todayDate)));
+      }
+    }
+    Toast.show({ message: UPDATED, duration: 'short', position: 'bottom', addPixelsY: 0 });
+  };
+
+  const _updateAttendanceRecord = () => {
+    if (sending.current) return;
+    if (!placeReady) {
+      _alert(NO_LOCATION);
+      return;
+    }
+    const last = records[records.length - 1];
+    if (!last) return;
+    sending.current = true;
+    const id = textOf(last.ID);
+    void dispatch(punchCard(punchCardBody(currentLocation as NearbyPlace, id), (result) => _updatePunchCardCallBack(result, id)));
+  };
+
+  const _modalClose = () => {
+    setModalVisible(false);
+    setPunchSate(PUNCHING);
+  };
+
+  const _attendanceRecord = useCallback(
+    (picked: string) => {
+      const day = _standardDate(picked);
+      shownDay.current = day;
+      setDate(day);
+      void dispatch(attendanceRecord(day, { isCurrent: () => alive.current && shownDay.current === day }));
+    },
+    [dispatch],
+  );
+
+  const openAdjust = () => {
+    if (!placeReady) {
+      _alert(NO_LOCATION);
+      return;
+    }
+    navigator.push({
+      name: '地点微调',
+      component: LocationAdjust,
+      navHidden: false,
+      passProps: { loaction: currentLocation, coordinate: location },
+    });
+  };
+
+  if (reading) {
+    return (
+      <View testID="attendance" style={styles.page}>
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const nextKind = kindLabel(count);
+  return (
+    <View testID="attendance" style={styles.page}>
+      <NavBar navs={{ Left: { icon: { name: 'colla-left' }, onPress: () => navigator.pop() }, Center: { text: '考勤' } }} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.dateRow}>
+          <IconFont name="calendar" color={ACCENT} style={styles.dateGlyph} />
+          <Text testID="attendance.week" style={styles.dateText}>
+            {_getWeek(date)}
+          </Text>
+          <Text testID="attendance.date" style={styles.dateText}>
+            {_getDate(date)}
+          </Text>
+          {isToday ? (
+            <Text testID="attendance.note" style={styles.note}>
+              {count % 2 === 0 ? NOT_YET_IN : NOT_YET_OUT}
+            </Text>
+          ) : null}
+          <View style={styles.flex} />
+          <AttendanceDatePicker date={pickerDateOf(date)} onDateChange={_attendanceRecord} testID="attendance.datePicker" />
+        </View>
+
+        {isToday ? (
+          <View style={styles.punchArea}>
+            <TouchableOpacity
+              testID="attendance.punch"
+              accessibilityRole="button"
+              accessibilityLabel={nextKind}
+              style={styles.punchButton}
+              onPress={_punchCard}
+            >
+              <Text style={styles.punchText}>{nextKind}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              testID="attendance.place"
+              accessibilityRole="button"
+              accessibilityLabel={placeReady ? textOf(currentLocation.name) : LOCATING}
+              style={styles.placeLine}
+              onPress={openAdjust}
+            >
+              {placeReady ? <IconFont name="gps" color={ACCENT} style={styles.placeGlyph} /> : null}
+              <Text testID="attendance.place.text" numberOfLines={1} style={styles.placeText}>
+                {placeReady ? textOf(currentLocation.name) : LOCATING}
+              </Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+
+        <Text style={styles.section}>打卡记录时间和位置</Text>
+        {records.map((record, index) => {
+          const last = index === records.length - 1;
+          return (
+            <View key={`${textOf(record.ID)}.${index}`} testID={`attendance.row.${index}`} style={styles.row}>
+              <View style={styles.rail}>
+                <IconFont name={index % 2 === 0 ? 'up' : 'down'} color={ACCENT} style={styles.railGlyph} />
+                {!last || isToday ? <View style={styles.railLine} /> : null}
+              </View>
+              <View style={styles.rowBody}>
+                <Text testID={`attendance.row.${index}.title`} style={styles.rowTitle}>
+                  {`${kindLabel(index)}时间 : ${_timeDispose(record.CreateTime)}`}
+                </Text>
+                <View style={styles.rowAddress}>
+                  <IconFont name="gps" color={CommonStyle.gray2} style={styles.rowGlyph} />
+                  <Text testID={`attendance.row.${index}.address`} style={styles.rowAddressText}>
+                    {`${textOf(record.Address)} ${textOf(record.AddressTitle)}`}
+                  </Text>
+                </View>
+                {last && isToday ? (
+                  <TouchableOpacity
+                    testID="attendance.update"
+                    accessibilityRole="link"
+                    accessibilityLabel="更新打卡"
+                    style={styles.update}
+                    onPress={_updateAttendanceRecord}
+                  >
+                    <IconFont name="refresh" color={ACCENT} style={styles.rowGlyph} />
+                    <Text style={styles.updateText}>更新打卡</Text>
+                  </TouchableOpacity>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+        {isToday ? (
+          <View testID="attendance.next" style={styles.row}>
+            <View style={styles.rail}>
+              <IconFont name={count % 2 === 0 ? 'up' : 'down'} color={CommonStyle.gray3} style={styles.railGlyph} />
+            </View>
+            <Text testID="attendance.next.text" style={[styles.rowTitle, styles.pending]}>{`${nextKind}  (未打卡)`}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <Modal transparent animationType="none" visible={modalVisible} onRequestClose={() => undefined}>
+        <View testID="attendance.card" style={styles.dim}>
+          <View style={styles.card}>
+            <Text testID="attendance.card.state" style={styles.cardState}>
+              {punchSate}
+            </Text>
+            {punchSate === PUNCHED ? (
+              <Text testID="attendance.card.time" style={styles.cardTime}>
+                {currentTime}
+              </Text>
+            ) : null}
+            <Text style={styles.cardMotto}>{MOTTO}</Text>
+            <TouchableOpacity testID="attendance.card.ok" accessibilityRole="button" style={styles.cardButton} onPress={_modalClose}>
+              <Text style={styles.cardButtonText}>我知道了</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+export default Attendance;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  flex: { flex: 1 },
+  content: { paddingBottom: 30 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 15, backgroundColor: 'white' },
+  dateGlyph: { fontSize: 18, marginRight: 8 },
+  dateText: { fontSize: 15, color: CommonStyle.black, marginRight: 8 },
+  note: { fontSize: 13, color: '#e8403a' },
+  punchArea: { alignItems: 'center', paddingVertical: 24, backgroundColor: 'white', marginTop: 1 },
+  punchButton: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  punchText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  placeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14, maxWidth: '90%' },
+  placeGlyph: { fontSize: 15, marginRight: 4 },
+  placeText: { fontSize: 14, color: CommonStyle.gray1 },
+  section: { fontSize: 14, color: CommonStyle.gray1, paddingHorizontal: 15, paddingTop: 16, paddingBottom: 8 },
+  row: { flexDirection: 'row', paddingHorizontal: 15, backgroundColor: 'white' },
+  rail: { width: 24, alignItems: 'center' },
+  railGlyph: { fontSize: 16, marginTop: 12 },
+  railLine: { flex: 1, width: 1, backgroundColor: LINE, marginTop: 2 },
+  rowBody: { flex: 1, paddingVertical: 10, paddingLeft: 6 },
+  rowTitle: { fontSize: 15, color: CommonStyle.black, marginTop: 10, marginLeft: 6 },
+  pending: { color: CommonStyle.gray2, marginBottom: 14 },
+  rowAddress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  rowGlyph: { fontSize: 13, marginRight: 4, marginTop: 2 },
+  rowAddressText: { flex: 1, fontSize: 13, color: CommonStyle.gray1 },
+  update: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'flex-start' },
+  updateText: { fontSize: 13, color: ACCENT },
+  dim: { flex: 1, backgroundColor: CommonStyle.gray4, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 270, borderRadius: 8, backgroundColor: 'white', alignItems: 'center', paddingTop: 24, overflow: 'hidden' },
+  cardState: { fontSize: 20, color: CommonStyle.black, fontWeight: 'bold' },
+  cardTime: { fontSize: 28, color: ACCENT, marginTop: 10 },
+  cardMotto: { fontSize: 14, color: CommonStyle.gray1, marginTop: 14, marginBottom: 20 },
+  cardButton: {
+    alignSelf: 'stretch',
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: LINE,
+  },
+  cardButtonText: { fontSize: 16, color: ACCENT },
+});

@@ -3,6 +3,7 @@ import { textOf, type Rec } from '../core/action';
 import { settings } from '../core/settings';
 import { AppStore } from '../core/store';
 import { resultOfError } from './apiResult';
+import { apiTimeout } from './apiTimeout';
 
 /**
  * The place service (nearby places and the city of a point). Its requests
@@ -91,14 +92,16 @@ export function aroundQuery(params: AroundParams, key: string = settings.PLACE_S
 }
 
 const http = axios.create({
-  timeout: PLACE_SEARCH_TIMEOUT_MS,
   transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
 });
 
 /** GET of a service path; the answer's body, or the failure's text. */
 async function get(path: string, query: string): Promise<{ body: unknown } | { message: string }> {
   try {
-    const response = await http.get(`${serviceAddress(settings.PLACE_SERVICE_BASE).replace(/\/+$/, '')}${path}?${query}`);
+    const response = await http.get(`${serviceAddress(settings.PLACE_SERVICE_BASE).replace(/\/+$/, '')}${path}?${query}`, {
+      // a test run that shortens the client's wait shortens this one too
+      timeout: Math.min(PLACE_SEARCH_TIMEOUT_MS, apiTimeout()),
+    });
     return { body: response.data };
   } catch (error) {
     // The error holds the address with the key: only the failure's text leaves here.

@@ -37,7 +37,7 @@ test('checks in and out at the proposed place, then re-sends the last one at a p
   await checkIn(page, '下班打卡', 1);
   await expect(top(page).getByTestId('attendance.next.text')).toHaveText('上班打卡  (未打卡)');
 
-  // fine-tuning: the map with its pin, the chosen place ticked, more pages at the end of the list
+  // fine-tuning: the map with its pin, the chosen place ticked, more pages at the end of the list (50 places within 500 m)
   await placeText(page).click();
   const adjust = top(page).getByTestId('locationAdjust');
   await expect(adjust.getByTestId('locationAdjust.map.pin')).toBeVisible();
@@ -45,7 +45,7 @@ test('checks in and out at the proposed place, then re-sends the last one at a p
   const rows = adjust.locator('[data-testid^="locationAdjust.row."][data-testid$=".name"]');
   await expect(rows).toHaveCount(20);
   const list = adjust.getByTestId('locationAdjust.list');
-  for (const count of [40, 56]) {
+  for (const count of [40, 50]) {
     await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
     await expect(rows).toHaveCount(count);
   }

@@ -1,8 +1,13 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { startAndLogIn } from '../login/helpers';
 
-/** A little north of the first company's site: its own place is within reach, the second company's is not. */
-export const AT_SITE = { longitude: 121.4737, latitude: 31.2307 };
+/**
+ * South-west of the first company's site: its own place is 152 m away and so
+ * within its radius, the nearest place around is a shop 27 m away, and the
+ * second company's site is far off.
+ */
+export const AT_SITE = { longitude: 121.4725, latitude: 31.2295 };
+export const NEAREST = '牛庄超市(西藏中路店)';
 export const COMPANY = '科信工程设计有限公司';
 export const COMPANY_ADDRESS = '上海市黄浦区西藏中路268号科信大厦';
 export const NO_PERMISSION = '缺少定位权限，或GPS未打开,请打开Gps定位，再重新打开考勤！';

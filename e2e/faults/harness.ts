@@ -92,6 +92,7 @@ export const SCREENS = {
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
   files: 'files.row.missing',
+  attendance: 'attendance',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

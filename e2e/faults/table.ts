@@ -393,6 +393,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   personal: 'Me',
   bridge: 'Bridged page',
   files: 'Attachments',
+  attendance: 'Attendance',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -119,3 +119,27 @@ test('a place service that fails leaves the place line locating, without a crash
   await expect.poll(() => toastsShown(page)).toContain(NO_LOCATION);
   await expect(top(page).getByTestId('locationAdjust')).toHaveCount(0);
 });
+
+test('a further page that fails is skipped: the page after it comes next', async ({ page, context }) => {
+  await locateAt(context);
+  await openAttendance(page);
+  await expect(placeText(page)).toHaveText(COMPANY);
+  const asked: string[] = [];
+  await page.route('**/kiv/amap/v3/place/around**', async (route) => {
+    const pageNo = new URL(route.request().url()).searchParams.get('page') ?? '';
+    asked.push(pageNo);
+    if (pageNo === '2') return route.abort('connectionreset');
+    return route.continue();
+  });
+  await placeText(page).click();
+  const adjust = top(page).getByTestId('locationAdjust');
+  const rows = adjust.locator('[data-testid^="locationAdjust.row."][data-testid$=".name"]');
+  const list = adjust.getByTestId('locationAdjust.list');
+  await expect(rows).toHaveCount(20);
+  // the list is still at its end once the failed page has settled, so the next page follows at once
+  await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+  // pages 1 and 3: the 10 places of the last page follow the first 20, those of page 2 are missing
+  await expect(rows).toHaveCount(30);
+  expect(asked).toEqual(['2', '3']);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+});

@@ -42,6 +42,7 @@ vi.mock('../../services/platform/toast', () => import('../../services/platform/t
 vi.mock('../../services/platform/backHandler', () => import('../../services/platform/backHandler/fake'));
 vi.mock('../../services/platform/map', () => import('../../services/platform/map/fake'));
 
+import { setIosForTesting } from '../../core/platformFlags';
 import { AttendanceActionTypes } from '../../core/slices/attendanceData';
 import { createAppStore, type Store } from '../../core/store';
 import { recordingNavigator } from '../../testing/recordingNavigator';
@@ -90,7 +91,10 @@ beforeEach(() => {
   store = createAppStore();
   nav = recordingNavigator([{ name: 'Main' }, { name: '考勤打卡' }]);
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setIosForTesting(false);
+});
 
 describe('Attendance', () => {
   it('starts a single high-accuracy fix and stops it on leaving, leaving an empty day behind', async () => {
@@ -138,6 +142,31 @@ describe('Attendance', () => {
     await settle();
     expect(alertCalls.map((a) => [a.title, a.message])).toEqual([['提示', message]]);
     expect(places.searches).toBe(0);
+    expect(text('attendance.place.text')).toBe('定位中...');
+  });
+
+  it('on iOS every fix of the started module proposes anew; a module that cannot start proposes nothing', async () => {
+    setIosForTesting(true);
+    await mount();
+    expect(locationFake.getLocationCalls).toBe(1);
+    await settle();
+    await act(async () => locationFake.emitLocal({ location: { longitude: 121.47, latitude: 31.23 } }));
+    await settle();
+    await settle();
+    expect(text('attendance.place.text')).toBe('科信工程设计有限公司');
+    const searches = places.searches;
+    await act(async () => locationFake.emitLocal({ location: { longitude: 121.48, latitude: 31.24 } }));
+    await settle();
+    await settle();
+    expect(places.searches).toBe(searches * 2);
+    cleanup();
+    expect(locationFake.localListenerCount()).toBe(0);
+
+    locationFake.reset();
+    locationFake.getLocationAnswer = false;
+    await mount();
+    await settle();
+    expect(locationFake.localListenerCount()).toBe(0);
     expect(text('attendance.place.text')).toBe('定位中...');
   });
 

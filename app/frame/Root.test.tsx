@@ -36,6 +36,7 @@ vi.mock('../services/platform/toast', () => import('../services/platform/toast/f
 // Every registered route draws a screen that shows its name and arguments and hands its navigator out.
 vi.mock('./routes', () => ({
   preloadScreen: () => undefined,
+  reloadFailedScreens: () => undefined,
   screenFor: () =>
     function Shown({ navigator, route }: import('./navigator/types').ScreenProps) {
       shown.navigator = navigator;

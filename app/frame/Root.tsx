@@ -7,10 +7,11 @@ import { ensureDownloadFolder } from './downloadFolder';
 import { netInfoPicture } from './images';
 import { NetInfoOverlay } from './NetInfoOverlay';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { Navigator, useSceneState } from './navigator';
 import type { NavigatorHandle, NavRoute, ScreenProps } from './navigator/types';
 import { subscribeRootEvents } from './rootEvents';
-import { preloadScreen, screenFor } from './routes';
+import { preloadScreen, reloadFailedScreens, screenFor } from './routes';
 
 /** The first route of the stack. */
 export const SPLASH_ROUTE: NavRoute = { name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true };
@@ -30,7 +31,9 @@ function RootScene({ navigator, route }: ScreenProps) {
     <View style={styles.scene}>
       {top ? <StatusBar hidden={route.navHidden === true} translucent={false} showHideTransition="fade" /> : null}
       <NetInfoOverlay picture={netInfoPicture} />
-      <Suspense fallback={<View style={styles.loading} />}>{screen}</Suspense>
+      <ScreenLoadBoundary onRetry={reloadFailedScreens}>
+        <Suspense fallback={<View style={styles.loading} />}>{screen}</Suspense>
+      </ScreenLoadBoundary>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordScreen, resetServer, toastsShown } from '../login/helpers';
-import { COMPANY, COMPANY_ADDRESS, NO_LOCATION, NO_PERMISSION, locateAt, openAttendance, top } from './helpers';
+import { COMPANY, COMPANY_ADDRESS, NO_LOCATION, NO_PERMISSION, dayBefore, locateAt, openAttendance, top } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -142,4 +142,40 @@ test('a further page that fails is skipped: the page after it comes next', async
   await expect(rows).toHaveCount(30);
   expect(asked).toEqual(['2', '3']);
   await expect(page.getByTestId('alert')).toHaveCount(0);
+});
+
+test('another day picked in the date picker shows its check-ins read-only; today again gives the today view', async ({ page, context }) => {
+  await locateAt(context);
+  await openAttendance(page);
+  await expect(placeText(page)).toHaveText(COMPANY);
+  const yesterday = dayBefore(1);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes('/Attendances/')) asked.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+
+  await top(page).getByTestId('attendance.datePicker').click();
+  const cell = page.getByTestId(`attendance.datePicker.day.${yesterday.picker}`);
+  if ((await cell.count()) === 0) await page.getByTestId('attendance.datePicker.prev').click();
+  await cell.click();
+  await page.getByTestId('attendance.datePicker.confirm').click();
+  await expect(top(page).getByTestId('attendance.date')).toHaveText(`${yesterday.year}年${yesterday.month}月${yesterday.day}日`);
+  await expect(top(page).getByTestId('attendance.row.0.title')).toHaveText(/^上班打卡时间 : 08:51:\d\d$/);
+  await expect(top(page).getByTestId('attendance.row.1.title')).toHaveText(/^下班打卡时间 : 18:01:\d\d$/);
+  for (const id of ['attendance.punch', 'attendance.place', 'attendance.note', 'attendance.next', 'attendance.update']) {
+    await expect(top(page).getByTestId(id)).toHaveCount(0);
+  }
+  expect(asked).toEqual([`${yesterday.year}-${yesterday.month}-${yesterday.day}`]);
+
+  const today = dayBefore(0);
+  await top(page).getByTestId('attendance.datePicker').click();
+  await expect(page.getByTestId('attendance.datePicker.title')).toHaveText(`${yesterday.year}年${yesterday.month}月`);
+  const todayCell = page.getByTestId(`attendance.datePicker.day.${today.picker}`);
+  if ((await todayCell.count()) === 0) await page.getByTestId('attendance.datePicker.next').click();
+  await todayCell.click();
+  await page.getByTestId('attendance.datePicker.confirm').click();
+  await expect(punch(page)).toHaveText('上班打卡');
+  await expect(placeText(page)).toHaveText(COMPANY);
+  await expect(top(page).getByTestId('attendance.row.0')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { recordScreen, resetServer, toastsShown } from '../login/helpers';
-import { COMPANY, NO_LOCATION, locateAt, openAttendance, top } from './helpers';
+import { COMPANY, NO_LOCATION, dayBefore, locateAt, openAttendance, top } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -54,4 +54,26 @@ test('while the place service is slow nothing is offered; its late answer is', a
   await expect(page.getByTestId('attendance.card')).toHaveCount(0);
   await places.release();
   await expect(top(page).getByTestId('attendance.place.text')).toHaveText(COMPANY);
+});
+
+test("today's first read that answers once another day is shown does not replace that day", async ({ page, context }) => {
+  await locateAt(context);
+  const today = dayBefore(0);
+  const yesterday = dayBefore(1);
+  const reads = await holdAnswers(page, `**/kiv/api/Attendances/${today.year}-${today.month}-${today.day}`, 'GET');
+  await openAttendance(page);
+  // the places arrive first and end the loading view; today's check-ins are still on their way
+  await expect(top(page).getByTestId('attendance.place.text')).toHaveText(COMPANY);
+  await top(page).getByTestId('attendance.datePicker').click();
+  const cell = page.getByTestId(`attendance.datePicker.day.${yesterday.picker}`);
+  if ((await cell.count()) === 0) await page.getByTestId('attendance.datePicker.prev').click();
+  await cell.click();
+  await page.getByTestId('attendance.datePicker.confirm').click();
+  await expect(top(page).getByTestId('attendance.row.1')).toBeVisible();
+  expect(reads.count()).toBe(1);
+  await reads.release();
+  await page.waitForTimeout(500);
+  await expect(top(page).getByTestId('attendance.date')).toHaveText(`${yesterday.year}年${yesterday.month}月${yesterday.day}日`);
+  await expect(top(page).getByTestId('attendance.row.1')).toBeVisible();
+  await expect(top(page).getByTestId('attendance.punch')).toHaveCount(0);
 });

@@ -9,6 +9,9 @@ type Answer = { status: boolean | number; info: unknown };
 const api = vi.hoisted(() => {
   const state = {
     days: {} as Record<string, unknown[]>,
+    /** Days whose answer waits until released. */
+    held: {} as Record<string, () => void>,
+    gets: [] as string[],
     posts: [] as { body: unknown; answer: (a: Answer) => void }[],
   };
   return {
@@ -16,8 +19,11 @@ const api = vi.hoisted(() => {
     client: {
       get: async (path: string): Promise<Answer> => {
         if (path === 'resources/settings/corpaddress') return { status: true, info: [{ CorpName: '科信工程设计有限公司', Radius: 300 }] };
+        state.gets.push(path);
         const day = path.replace('Attendances/', '');
-        return { status: true, info: state.days[day] ?? [] };
+        const answer = { status: true, info: state.days[day] ?? [] };
+        if (!(day in state.held)) return answer;
+        return new Promise<Answer>((resolve) => (state.held[day] = () => resolve(answer)));
       },
       post: (_path: string, body: unknown) => new Promise<Answer>((answer) => state.posts.push({ body, answer })),
       put: async () => ({ status: false, info: '' }),
@@ -82,6 +88,8 @@ async function fix() {
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   api.state.days = {};
+  api.state.held = {};
+  api.state.gets = [];
   api.state.posts = [];
   places.searches = 0;
   locationFake.reset();
@@ -229,5 +237,47 @@ describe('Attendance', () => {
     expect(text('attendance.row.1.address')).toBe('上海市黄浦区 丙');
     expect(text('attendance.punch')).toBe('上班打卡');
     expect(toastCalls.map((t) => t.message)).toEqual(['打卡更新成功']);
+  });
+
+  it('another day is read-only, asked in the day form; answers for a day no longer shown are dropped', async () => {
+    const now = new Date();
+    const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const y = now.getDate() === 5 ? 6 : 5;
+    const dayY = `${now.getFullYear()}-${now.getMonth() + 1}-${y}`;
+    const pickY = async () => {
+      await tap('attendance.datePicker');
+      await tap(`attendance.datePicker.day.${ym}-0${y}`);
+      await tap('attendance.datePicker.confirm');
+    };
+    api.state.days[today] = [{ ID: 't1', CreateTime: '2024-03-05T08:51:12', Address: '上海市', AddressTitle: '今天' }];
+    api.state.days[dayY] = [
+      { ID: 'y1', CreateTime: '2024-03-05T08:30:00', Address: '上海市', AddressTitle: 'Y' },
+      { ID: 'y2', CreateTime: '2024-03-05T18:30:00', Address: '上海市', AddressTitle: 'Y' },
+    ];
+    // a re-send of today's check-in whose answer comes once another day is shown
+    await mount();
+    await fix();
+    await tap('attendance.update');
+    await pickY();
+    expect(api.state.gets.at(-1)).toBe(`Attendances/${dayY}`);
+    expect(text('attendance.date')).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月${y}日`);
+    for (const id of ['attendance.punch', 'attendance.place', 'attendance.note', 'attendance.next', 'attendance.update']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    await act(async () => api.state.posts[0]?.answer({ status: true, info: { ID: 't1', CreateTime: '2024-03-05T09:00:00', Address: '', AddressTitle: '新' } }));
+    await settle();
+    expect([text('attendance.row.0.address'), text('attendance.row.1.address')]).toEqual(['上海市 Y', '上海市 Y']);
+    expect(toastCalls.map((t) => t.message)).toEqual(['打卡更新成功']);
+    cleanup();
+
+    // today's first read that answers once another day is shown
+    api.state.held[today] = () => undefined;
+    await mount();
+    await fix();
+    await pickY();
+    await act(async () => api.state.held[today]?.());
+    await settle();
+    expect(text('attendance.row.0.address')).toBe('上海市 Y');
+    expect(screen.getByTestId('attendance.row.1')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { IconFont } from '../../components/IconFont';
 import { LoadingView } from '../../components/LoadingView';
@@ -234,15 +234,12 @@ export function Attendance({ navigator }: ScreenProps) {
     setPunchSate(PUNCHING);
   };
 
-  const _attendanceRecord = useCallback(
-    (picked: string) => {
-      const day = _standardDate(picked);
-      shownDay.current = day;
-      setDate(day);
-      void dispatch(attendanceRecord(day, { isCurrent: () => alive.current && shownDay.current === day }));
-    },
-    [dispatch],
-  );
+  const _attendanceRecord = (picked: string) => {
+    const day = _standardDate(picked);
+    shownDay.current = day;
+    setDate(day);
+    void dispatch(attendanceRecord(day, dayTag(day)));
+  };
 
   const openAdjust = () => {
     if (!placeReady) {

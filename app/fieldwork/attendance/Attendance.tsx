@@ -5,6 +5,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { textOf, type Rec } from '../../core/action';
+import { createLoadTags, type LoadTag } from '../../core/loadTag';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { AttendanceActionTypes as T } from '../../core/slices/attendanceData';
 import { _alert, _isIos, _isNotNull } from '../../core/util';
@@ -18,7 +19,7 @@ import { AMAP_NO_PERMISSION, type AMapLocationEvent } from '../../services/platf
 import { Toast } from '../../services/platform/toast';
 import type { MapPoint } from '../../services/platform/map/types';
 import type { NearbyPlace } from '../../services/placeSearch';
-import { type AnswerTag, attendanceRecord, getAroundList, getCompanyAddress, punchCard } from './AttendanceActions';
+import { attendanceRecord, getAroundList, getCompanyAddress, punchCard } from './AttendanceActions';
 import { AttendanceDatePicker } from './AttendanceDatePicker';
 import {
   LOCATING,
@@ -85,8 +86,9 @@ export function Attendance({ navigator }: ScreenProps) {
   const sending = useRef(false);
   const stopLocating = useRef<() => void>(() => undefined);
 
-  const visitTag: AnswerTag = { isCurrent: () => alive.current };
-  const dayTag = (day: string): AnswerTag => ({ isCurrent: () => alive.current && shownDay.current === day });
+  // Each day shown draws a new tag: the answer of a day no longer shown is dropped.
+  const dayTags = useRef(createLoadTags());
+  const visitTag: LoadTag = { isCurrent: () => alive.current };
 
   const records = attendanceRecords;
   const isToday = date === todayDate;
@@ -144,13 +146,14 @@ export function Attendance({ navigator }: ScreenProps) {
 
   useTransitionEnd(() => {
     startLocating();
-    void dispatch(attendanceRecord(todayDate, dayTag(todayDate)));
+    void dispatch(attendanceRecord(todayDate, dayTags.current.next()));
   });
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      dayTags.current.close();
       stopLocating.current();
       dispatch({ type: T.ATTENDANCERECORD, data: [] });
       dispatch({ type: T.LOADING });
@@ -178,7 +181,7 @@ export function Attendance({ navigator }: ScreenProps) {
       // Another day on screen keeps its own list; today's is read again when it is shown.
       if (todayShown()) {
         if (isPunchRecord(result.info)) dispatch({ type: T.ADDATTENDANCERECORD, data: punchRecordOf(place, result.info) });
-        else void dispatch(attendanceRecord(todayDate, dayTag(todayDate)));
+        else void dispatch(attendanceRecord(todayDate, dayTags.current.next()));
       }
       setCurrentTime(_timeDispose(isRecord(result.info) ? result.info.CreateTime : ''));
       setPunchSate(PUNCHED);
@@ -210,7 +213,7 @@ export function Attendance({ navigator }: ScreenProps) {
         list[at] = result.info;
         dispatch({ type: T.ATTENDANCERECORD, data: list });
       } else {
-        void dispatch(attendanceRecord(todayDate, dayTag(todayDate)));
+        void dispatch(attendanceRecord(todayDate, dayTags.current.next()));
       }
     }
     Toast.show({ message: UPDATED, duration: 'short', position: 'bottom', addPixelsY: 0 });
@@ -238,7 +241,7 @@ export function Attendance({ navigator }: ScreenProps) {
     const day = _standardDate(picked);
     shownDay.current = day;
     setDate(day);
-    void dispatch(attendanceRecord(day, dayTag(day)));
+    void dispatch(attendanceRecord(day, dayTags.current.next()));
   };
 
   const openAdjust = () => {

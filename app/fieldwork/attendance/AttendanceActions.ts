@@ -1,4 +1,5 @@
 import { listOf, textOf, type Rec } from '../../core/action';
+import { ALWAYS_CURRENT, type LoadTag } from '../../core/loadTag';
 import { AttendanceActionTypes as T } from '../../core/slices/attendanceData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient, type ApiResult } from '../../services/ApiClient';
@@ -6,10 +7,6 @@ import { Alert } from '../../services/platform/alert';
 import { searchAround, type AroundParams, type NearbyPlace } from '../../services/placeSearch';
 import type { PunchCardBody } from './attendanceRules';
 
-/** Whether an answer is still wanted when it arrives (the day it was asked for is still shown). */
-export type AnswerTag = { isCurrent(): boolean };
-
-const ALWAYS: AnswerTag = { isCurrent: () => true };
 
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -31,7 +28,7 @@ export function getCompanyAddress(callback?: (ok: boolean) => void): AppThunk {
  * answer ends the chain with its message in an alert and proposes nothing.
  * Once `tag` is no longer current (the screen was left) the chain stops.
  */
-export function getAroundList(params: AroundParams, callback: (place?: NearbyPlace) => void, tag: AnswerTag = ALWAYS): AppThunk {
+export function getAroundList(params: AroundParams, callback: (place?: NearbyPlace) => void, tag: LoadTag = ALWAYS_CURRENT): AppThunk {
   return async (dispatch, getState) => {
     const plain = await searchAround({ location: params.location, extensions: params.extensions, radius: params.radius, page: params.page });
     if (!tag.isCurrent()) return;
@@ -75,7 +72,7 @@ export function getArounds(
   more: boolean,
   callback?: (first: boolean) => void,
   search?: boolean,
-  tag: AnswerTag = ALWAYS,
+  tag: LoadTag = ALWAYS_CURRENT,
 ): AppThunk {
   return async (dispatch) => {
     if (more && search) {
@@ -105,7 +102,7 @@ export function punchCard(body: PunchCardBody, callback: (result: ApiResult) => 
 }
 
 /** The check-ins of a day (in the day form); dropped when `tag` is no longer current on arrival. */
-export function attendanceRecord(day: string, tag: AnswerTag = ALWAYS): AppThunk {
+export function attendanceRecord(day: string, tag: LoadTag = ALWAYS_CURRENT): AppThunk {
   return async (dispatch) => {
     dispatch({ type: T.LOADING });
     const result = await ApiClient.get(`Attendances/${encodeURIComponent(day)}`);

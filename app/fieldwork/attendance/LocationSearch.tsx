@@ -4,6 +4,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { SearchBar } from '../../components/SearchBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { textOf } from '../../core/action';
+import { createLoadTags } from '../../core/loadTag';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { AttendanceActionTypes as T } from '../../core/slices/attendanceData';
 import type { ScreenProps } from '../../frame/navigator/types';
@@ -22,22 +23,21 @@ export function LocationSearch({ navigator, route }: ScreenProps<LocationSearchP
   const { reading, searchRecords } = useAppSelector((state) => state.attendanceData);
   const coordinate = route.passProps?.coordinate;
   const [first, setFirst] = useState(true);
-  const alive = useRef(true);
-  const searchNo = useRef(0);
+  // A new search, or leaving, drops the answer of the search before.
+  const searchTags = useRef(createLoadTags());
 
   useEffect(() => {
-    alive.current = true;
+    const tags = searchTags.current;
     return () => {
-      alive.current = false;
+      tags.close();
       dispatch({ type: T.SEARCHLOCATIONLIST, data: [] });
     };
   }, [dispatch]);
 
   const _searchLocation = (text: string) => {
     if (!coordinate) return;
-    const mine = ++searchNo.current;
     const params = { location: `${coordinate.longitude},${coordinate.latitude}`, extensions: 'all', radius: 500, page: 1, keywords: text };
-    const tag = { isCurrent: () => alive.current && searchNo.current === mine };
+    const tag = searchTags.current.next();
     void dispatch(getArounds(params, true, (f) => tag.isCurrent() && setFirst(f), true, tag));
   };
 

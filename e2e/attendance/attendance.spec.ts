@@ -41,6 +41,9 @@ test('checks in and out at the proposed place, then re-sends the last one at a p
   await placeText(page).click();
   const adjust = top(page).getByTestId('locationAdjust');
   await expect(adjust.getByTestId('locationAdjust.map.pin')).toBeVisible();
+  // the pin stands on the chosen place, drawn over tiles of the stand-in server
+  await expect(adjust.getByTestId('locationAdjust.map')).toHaveAttribute('aria-label', '地图: 121.473700,31.230400');
+  await expect(adjust.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(adjust.locator('[data-testid$=".tick"]')).toHaveCount(1);
   const rows = adjust.locator('[data-testid^="locationAdjust.row."][data-testid$=".name"]');
   await expect(rows).toHaveCount(20);

@@ -11,6 +11,7 @@ import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { Navigator, useSceneState } from './navigator';
 import type { NavigatorHandle, NavRoute, ScreenProps } from './navigator/types';
 import { subscribeRootEvents } from './rootEvents';
+import { SqliteHelper } from '../services/SqliteHelper';
 import { preloadScreen, reloadFailedScreens, screenFor } from './routes';
 
 /** The first route of the stack. */
@@ -43,7 +44,8 @@ const renderScene = (route: NavRoute, navigator: NavigatorHandle) => <RootScene 
 /**
  * The screen container of the whole app: the stack navigator, starting on
  * the splash screen, and the one place where events from outside the
- * screens are routed. Creates the download folder when it starts.
+ * screens are routed. Creates the download folder and opens the local
+ * database when it starts.
  */
 export function Root() {
   const store = useStore<RootState>();
@@ -52,6 +54,8 @@ export function Root() {
 
   useEffect(() => {
     void ensureDownloadFolder();
+    // The local database opens now rather than at the first query.
+    void SqliteHelper.open();
     preloadScreen('Main');
   }, []);
 

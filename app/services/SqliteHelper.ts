@@ -1,5 +1,6 @@
 import { AppStore } from '../core/store';
 import { ApiClient } from './ApiClient';
+import { isStaffRow, wellFormedRows } from './shapes';
 import { toDirectoryUser } from './directoryRow';
 import { openKivDatabase } from './sqlite/openDatabase';
 import {
@@ -195,11 +196,12 @@ async function checkTableMigration(): Promise<void> {
     if (!added) return;
 
     const answer = await ApiClient.get(FULL_DIRECTORY_PATH);
-    if (answer.status !== true || !Array.isArray(answer.info)) return;
+    const people = answer.status === true ? wellFormedRows(answer.info, isStaffRow) : null;
+    if (!people) return;
     const bindCode = AppStore.getState().appData.enterprise.bindCode;
     await bulkInsert(
       TB_USERS,
-      answer.info.map((person: unknown) => toDirectoryUser(person, bindCode)),
+      people.map((person) => toDirectoryUser(person, bindCode)),
       'ID',
     );
   } catch (error) {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { IconFont } from '../../components/IconFont';
 import { LoadingView } from '../../components/LoadingView';
 import { NavBar } from '../../components/NavBar';
@@ -37,16 +37,13 @@ import {
   punchCardBody,
   punchRecordOf,
 } from './attendanceRules';
+import { AttendanceTimeline } from './AttendanceTimeline';
 import { LocationAdjust } from './LocationAdjust';
+import { PUNCHED, PUNCHING, PUNCH_FAILED, PunchCard } from './PunchCard';
 
-export const PUNCHING = '打卡中...';
-export const PUNCHED = '打卡成功';
-export const PUNCH_FAILED = '打卡失败';
 export const UPDATED = '打卡更新成功';
-const MOTTO = '为了自己美好的未来奋斗';
 
 const ACCENT = '#29a1f7';
-const LINE = '#dddddd';
 
 const AMAP_OPTIONS = {
   accuracy: 'HighAccuracy',
@@ -314,68 +311,10 @@ export function Attendance({ navigator }: ScreenProps) {
         ) : null}
 
         <Text style={styles.section}>打卡记录时间和位置</Text>
-        {records.map((record, index) => {
-          const last = index === records.length - 1;
-          return (
-            <View key={`${textOf(record.ID)}.${index}`} testID={`attendance.row.${index}`} style={styles.row}>
-              <View style={styles.rail}>
-                <IconFont name={index % 2 === 0 ? 'up' : 'down'} color={ACCENT} style={styles.railGlyph} />
-                {!last || isToday ? <View style={styles.railLine} /> : null}
-              </View>
-              <View style={styles.rowBody}>
-                <Text testID={`attendance.row.${index}.title`} style={styles.rowTitle}>
-                  {`${kindLabel(index)}时间 : ${_timeDispose(record.CreateTime)}`}
-                </Text>
-                <View style={styles.rowAddress}>
-                  <IconFont name="gps" color={CommonStyle.gray2} style={styles.rowGlyph} />
-                  <Text testID={`attendance.row.${index}.address`} style={styles.rowAddressText}>
-                    {`${textOf(record.Address)} ${textOf(record.AddressTitle)}`}
-                  </Text>
-                </View>
-                {last && isToday ? (
-                  <TouchableOpacity
-                    testID="attendance.update"
-                    accessibilityRole="link"
-                    accessibilityLabel="更新打卡"
-                    style={styles.update}
-                    onPress={_updateAttendanceRecord}
-                  >
-                    <IconFont name="refresh" color={ACCENT} style={styles.rowGlyph} />
-                    <Text style={styles.updateText}>更新打卡</Text>
-                  </TouchableOpacity>
-                ) : null}
-              </View>
-            </View>
-          );
-        })}
-        {isToday ? (
-          <View testID="attendance.next" style={styles.row}>
-            <View style={styles.rail}>
-              <IconFont name={count % 2 === 0 ? 'up' : 'down'} color={CommonStyle.gray3} style={styles.railGlyph} />
-            </View>
-            <Text testID="attendance.next.text" style={[styles.rowTitle, styles.pending]}>{`${nextKind}  (未打卡)`}</Text>
-          </View>
-        ) : null}
+        <AttendanceTimeline records={records} isToday={isToday} onUpdate={_updateAttendanceRecord} />
       </ScrollView>
 
-      <Modal transparent animationType="none" visible={modalVisible} onRequestClose={() => undefined}>
-        <View testID="attendance.card" style={styles.dim}>
-          <View style={styles.card}>
-            <Text testID="attendance.card.state" style={styles.cardState}>
-              {punchSate}
-            </Text>
-            {punchSate === PUNCHED ? (
-              <Text testID="attendance.card.time" style={styles.cardTime}>
-                {currentTime}
-              </Text>
-            ) : null}
-            <Text style={styles.cardMotto}>{MOTTO}</Text>
-            <TouchableOpacity testID="attendance.card.ok" accessibilityRole="button" style={styles.cardButton} onPress={_modalClose}>
-              <Text style={styles.cardButtonText}>我知道了</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </Modal>
+      <PunchCard visible={modalVisible} state={punchSate} time={currentTime} onClose={_modalClose} />
     </View>
   );
 }
@@ -404,30 +343,4 @@ const styles = StyleSheet.create({
   placeGlyph: { fontSize: 15, marginRight: 4 },
   placeText: { fontSize: 14, color: CommonStyle.gray1 },
   section: { fontSize: 14, color: CommonStyle.gray1, paddingHorizontal: 15, paddingTop: 16, paddingBottom: 8 },
-  row: { flexDirection: 'row', paddingHorizontal: 15, backgroundColor: 'white' },
-  rail: { width: 24, alignItems: 'center' },
-  railGlyph: { fontSize: 16, marginTop: 12 },
-  railLine: { flex: 1, width: 1, backgroundColor: LINE, marginTop: 2 },
-  rowBody: { flex: 1, paddingVertical: 10, paddingLeft: 6 },
-  rowTitle: { fontSize: 15, color: CommonStyle.black, marginTop: 10, marginLeft: 6 },
-  pending: { color: CommonStyle.gray2, marginBottom: 14 },
-  rowAddress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
-  rowGlyph: { fontSize: 13, marginRight: 4, marginTop: 2 },
-  rowAddressText: { flex: 1, fontSize: 13, color: CommonStyle.gray1 },
-  update: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'flex-start' },
-  updateText: { fontSize: 13, color: ACCENT },
-  dim: { flex: 1, backgroundColor: CommonStyle.gray4, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 270, borderRadius: 8, backgroundColor: 'white', alignItems: 'center', paddingTop: 24, overflow: 'hidden' },
-  cardState: { fontSize: 20, color: CommonStyle.black, fontWeight: 'bold' },
-  cardTime: { fontSize: 28, color: ACCENT, marginTop: 10 },
-  cardMotto: { fontSize: 14, color: CommonStyle.gray1, marginTop: 14, marginBottom: 20 },
-  cardButton: {
-    alignSelf: 'stretch',
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LINE,
-  },
-  cardButtonText: { fontSize: 16, color: ACCENT },
 });

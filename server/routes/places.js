@@ -7,11 +7,11 @@
 // real service does. The key it accepts is PLACE_SERVICE_KEY of
 // app/core/settings.json.
 import { readFileSync } from 'node:fs';
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
+import { font } from '../pictures.js';
 import { PLACES, SITES } from '../seed/places.js';
 
 const SETTINGS_FILE = new URL('../../app/core/settings.json', import.meta.url);
-const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc';
 
 /** The key the service accepts; none when the settings hold no key of the right form. */
 function acceptedKey() {
@@ -81,7 +81,6 @@ const TILE = 256;
 const TILE_CACHE_LIMIT = 400;
 /** @type {Map<string, Buffer>} */
 const tiles = new Map();
-let fontReady = false;
 
 /** Longitude and latitude of a point of the world picture at zoom z, in pixels. */
 function pixelToPoint(px, py, z) {
@@ -106,10 +105,6 @@ function pointToPixel(longitude, latitude, z) {
  * @param {number} z @param {number} x @param {number} y
  */
 export function drawTile(z, x, y) {
-  if (!fontReady) {
-    try { GlobalFonts.registerFromPath(FONT_FILE, 'WQY'); } catch { /* labels fall back to the default face */ }
-    fontReady = true;
-  }
   const canvas = createCanvas(TILE, TILE);
   const g = canvas.getContext('2d');
   g.fillStyle = '#f2efe9';
@@ -141,7 +136,7 @@ export function drawTile(z, x, y) {
     g.fillRect(at.x - left - half, at.y - top - half, half * 2, half * 2);
   }
   if (z >= 16) {
-    g.font = '11px WQY';
+    g.font = font(11);
     g.fillStyle = '#5b5b5b';
     for (const place of PLACES) {
       const at = pointToPixel(place.longitude, place.latitude, z);

@@ -57,6 +57,7 @@ import { backHandlerFake } from '../../services/platform/backHandler/fake';
 import { locationFake } from '../../services/platform/location/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { Attendance } from './Attendance';
+import { AttendanceDatePicker } from './AttendanceDatePicker';
 import { dayFormOf } from './attendanceRules';
 
 let store: Store;
@@ -279,5 +280,20 @@ describe('Attendance', () => {
     await settle();
     expect(text('attendance.row.0.address')).toBe('上海市 Y');
     expect(screen.getByTestId('attendance.row.1')).toBeTruthy();
+  });
+
+  it('the picker offers the days from 2000-01-01 to 2099-12-12', async () => {
+    const picked: string[] = [];
+    render(<AttendanceDatePicker date="2099-12-10" onDateChange={(d) => picked.push(d)} testID="picker" />);
+    await tap('picker');
+    const disabled = (day: string) => screen.getByTestId(`picker.day.${day}`).getAttribute('aria-disabled') === 'true';
+    expect([disabled('2099-12-12'), disabled('2099-12-13')]).toEqual([false, true]);
+    await tap('picker.day.2099-12-12');
+    await tap('picker.confirm');
+    expect(picked).toEqual(['2099-12-12']);
+    cleanup();
+    render(<AttendanceDatePicker date="2000-01-02" onDateChange={() => undefined} testID="picker" />);
+    await tap('picker');
+    expect([disabled('2000-01-01'), disabled('1999-12-31')]).toEqual([false, true]);
   });
 });

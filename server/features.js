@@ -3,6 +3,8 @@
 // the files: each brings its tables, its demo data and its routes, and is
 // listed here once. Tables are created, and demo data written, in this order.
 import { chatFeature } from './routes/chat.js';
+import { attendance } from './routes/attendance.js';
+import { places } from './routes/places.js';
 
 /**
  * @typedef {{
@@ -20,4 +22,6 @@ import { workHoursFeature } from './routes/workHours.js';
 export const FEATURES = [
   workHoursFeature,
   chatFeature,
+  attendance,
+  places,
 ];

@@ -12,7 +12,8 @@ import { ADVERT_TITLES, ENTERPRISE_NAME } from './demoTexts.js';
 const CJK_FONT_FILES = ['/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'];
 const FAMILY = 'KivDemo';
 let fontReady = false;
-function font(/** @type {number} */ px, bold = false) {
+/** The canvas font text of the CJK font at `px` pixels (registered on first use). */
+export function font(/** @type {number} */ px, bold = false) {
   if (!fontReady) {
     fontReady = true;
     const file = CJK_FONT_FILES.find((f) => existsSync(f));

@@ -1,11 +1,6 @@
 // testIDs: "personSearch.input" (the text input), "personSearch.cancel" ("取消").
-import React, { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { IconFont } from '../components/IconFont';
-import { TextButton } from '../components/TextButton';
-import { CommonStyle } from '../components/styles/CommonStyle';
-import { navBarStyle } from '../components/styles/NavBarStyles';
-import { StyleKit } from '../components/styles/StyleKit';
+import React from 'react';
+import { SearchBar } from '../components/SearchBar';
 
 export type PersonSearchBarProps = {
   /** The keyboard's search key, with the text as typed. */
@@ -14,64 +9,7 @@ export type PersonSearchBarProps = {
   onCancel: () => void;
 };
 
-/**
- * The search bar that takes the place of the directory's top bar: the
- * input (focused at once, the search glyph inside it) and "取消". The
- * search key takes the focus from the input.
- */
-export function PersonSearchBar({ onSearch, onCancel }: PersonSearchBarProps) {
-  const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
-  return (
-    <View style={[navBarStyle(), styles.bar]}>
-      <View style={styles.field}>
-        <IconFont name="colla-search" color={StyleKit.gray5} style={styles.glyph} />
-        <TextInput
-          ref={input}
-          testID="personSearch.input"
-          style={styles.input}
-          placeholder="搜索"
-          placeholderTextColor={StyleKit.gray5}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          underlineColorAndroid="transparent"
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={() => {
-            input.current?.blur();
-            onSearch(text);
-          }}
-        />
-      </View>
-      <TextButton testID="personSearch.cancel" text="取消" style={styles.cancel} containerStyle={styles.cancelBox} onPress={onCancel} />
-    </View>
-  );
+/** The search bar that takes the place of the directory's top bar. */
+export function PersonSearchBar(props: PersonSearchBarProps) {
+  return <SearchBar {...props} testID="personSearch" />;
 }
-
-const styles = StyleSheet.create({
-  bar: { paddingLeft: 10 },
-  field: {
-    flex: 1,
-    height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: CommonStyle.borderRadius,
-    backgroundColor: CommonStyle.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: StyleKit.gray3,
-  },
-  glyph: { fontSize: CommonStyle.fontSize30, marginHorizontal: 8 },
-  input: {
-    flex: 1,
-    height: '100%',
-    paddingVertical: 0,
-    fontSize: CommonStyle.fontSize28,
-    color: CommonStyle.black,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  cancelBox: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  cancel: { fontSize: CommonStyle.fontSize30, color: '#28a4f7' },
-});

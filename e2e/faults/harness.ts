@@ -100,6 +100,7 @@ export const SCREENS = {
   workContentSearch: 'workContentSearch',
   workTypeSelect: 'workTypeSelect',
   chatRoom: 'chatRoom',
+  attendance: 'attendance',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -400,6 +400,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   workContentSearch: 'Content search',
   workTypeSelect: 'Work types',
   chatRoom: 'Chat room',
+  attendance: 'Attendance',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
-import type { ScreenComponent } from '../navigator/types';
 import { lazyScreen } from '../routes';
+import type { ScreenComponent } from '../navigator/types';
 
 // The feature screens that menu entries open. Until a feature is written its
 // screen shows the route name and arguments; the feature's own screen takes
@@ -19,7 +19,8 @@ export const MyRemind: ScreenComponent = PlaceholderScreen;
 export const SystemRemind: ScreenComponent = PlaceholderScreen;
 /** Work hours of a month. */
 export const QueryWorkDay: ScreenComponent = lazyScreen(() => import('../../fieldwork/workHours/QueryWorkDay'));
-export const Attendance: ScreenComponent = PlaceholderScreen;
+/** Check-in with the phone's location. */
+export const Attendance: ScreenComponent = lazyScreen(() => import('../../fieldwork/attendance/Attendance'));
 /** Construction-log projects. */
 export const ProjectList: ScreenComponent = PlaceholderScreen;
 /** Document projects. */

@@ -2,6 +2,7 @@ import type { Row } from '../kinds';
 import { WEB_ROWS } from './web';
 import { WORK_HOURS_ROWS } from './workHours';
 import { CHAT_ROWS } from './chat';
+import { ATTENDANCE_ROWS } from './attendance';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -11,4 +12,5 @@ export const FEATURE_ROWS: Row[] = [
   ...WEB_ROWS,
   ...WORK_HOURS_ROWS,
   ...CHAT_ROWS,
+  ...ATTENDANCE_ROWS,
 ];

@@ -10,9 +10,19 @@
  *   indexes?: string[],
  *   seed?: (db: import('better-sqlite3').Database) => void,
  *   routes?: (app: import('fastify').FastifyInstance, kiv: import('./app.js').Kiv) => void,
+ *   menuCounts?: (db: import('better-sqlite3').Database, userId: string) => Record<string, number>,
  * }} Feature
+ * `menuCounts` gives the badge counts of the feature's menu entries for a
+ * user, by the entries' `Code`; they replace the stored `Count`.
  */
+
+import { messagesFeature } from './routes/messages.js';
+import { remindersFeature } from './routes/reminders.js';
+import { newsFeature } from './routes/news.js';
 
 /** @type {Feature[]} */
 export const FEATURES = [
+  messagesFeature,
+  remindersFeature,
+  newsFeature,
 ];

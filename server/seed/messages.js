@@ -31,7 +31,8 @@ export function demoMessages() {
       title: `${title}（${i + 1}）`,
       text: `${title}，请查阅并按要求办理。`,
       hoursAgo: 48 + i * 24,
-      read: ['1001'],
+      // the two newest of them are still unread
+      read: i < 2 ? [] : ['1001'],
     });
   }
   return [...FIXED, ...routine].map((m) => ({ ...m, SendTime: wallClock(hoursFromNow(-m.hoursAgo)) }));

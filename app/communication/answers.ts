@@ -2,8 +2,10 @@ import type { Rec } from '../core/action';
 import { FAILURE_TEXT, type ApiResult } from '../services/apiResult';
 import { BAD_ANSWER_TEXT, isRecord } from '../services/shapes';
 
+import type { LoadTag } from '../core/loadTag';
+
 /** A load that a later refresh, a switch or leaving the screen may replace. */
-export type CurrentTag = { isCurrent(): boolean };
+export type CurrentTag = LoadTag;
 
 /** Whether the answer of a load still counts. */
 export const stillCurrent = (tag: CurrentTag | undefined): boolean => tag === undefined || tag.isCurrent();

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
+import { SwipeableRow } from '../../components/list/SwipeableRow';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 
 export type MessageRowProps = {
@@ -9,12 +10,17 @@ export type MessageRowProps = {
   testID: string;
 };
 
-/** One row of the messages list: the whole row opens the message. */
-export function MessageRow({ children, onPress, testID }: MessageRowProps) {
+/**
+ * One row of the messages list: the whole row opens the message; swiped
+ * to the left it uncovers "删除" (testID "<testID>.swipe.delete").
+ */
+export function MessageRow({ children, onPress, onDelete, testID }: MessageRowProps) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.8} style={styles.row} onPress={onPress}>
-      {children}
-    </TouchableOpacity>
+    <SwipeableRow testID={`${testID}.swipe`} onDelete={onDelete}>
+      <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.8} style={styles.row} onPress={onPress}>
+        {children}
+      </TouchableOpacity>
+    </SwipeableRow>
   );
 }
 

@@ -9,6 +9,7 @@ import { usePagedList } from '../../components/list/usePagedList';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
+import type { LoadTag } from '../../core/loadTag';
 import { RemindActionTypes } from '../../core/slices/remindData';
 import { _arrayRemove, _getDateTimeFormat, getUserIcon } from '../../core/util';
 import type { OrgMenuItem } from '../../core/slices/contactsData';
@@ -47,13 +48,9 @@ export function MyRemind({ navigator, route }: ScreenProps) {
     dispatch({ type: RemindActionTypes.REMIND_LOADING });
   }, [dispatch]);
 
+  // A switch of kind refreshes, which draws a new tag: a late page of the other kind is dropped.
   const request = useCallback(
-    (pageIndex: number, tag?: { isCurrent(): boolean }) => {
-      const asked = kind.current;
-      // an answer for the kind no longer shown is dropped
-      const current = { isCurrent: () => kind.current === asked && (tag ? tag.isCurrent() : true) };
-      return dispatch(getRemindList({ pageIndex, pageSize: PAGE_SIZE, type: asked }, current));
-    },
+    (pageIndex: number, tag: LoadTag) => dispatch(getRemindList({ pageIndex, pageSize: PAGE_SIZE, type: kind.current }, tag)),
     [dispatch],
   );
   const paging = usePagedList<Rec>({

@@ -6,6 +6,7 @@ import { usePagedList } from '../../components/list/usePagedList';
 import { NavBar } from '../../components/NavBar';
 import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
+import type { LoadTag } from '../../core/loadTag';
 import { NewsActionTypes } from '../../core/slices/newsData';
 import type { ScreenComponent, ScreenProps } from '../../frame/navigator/types';
 import { getNewsList } from './NewsActions';
@@ -33,7 +34,7 @@ export function NewsList({ navigator, route, catalogueKey, detail, renderRow, te
   }, [dispatch, catalogueKey]);
 
   const request = useCallback(
-    (pageIndex: number, tag?: { isCurrent(): boolean }) => dispatch(getNewsList({ key: catalogueKey, pageIndex, pageSize: PAGE_SIZE }, tag)),
+    (pageIndex: number, tag: LoadTag) => dispatch(getNewsList({ key: catalogueKey, pageIndex, pageSize: PAGE_SIZE }, tag)),
     [dispatch, catalogueKey],
   );
   const paging = usePagedList<Rec>({

@@ -8,6 +8,7 @@ import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
+import type { LoadTag } from '../../core/loadTag';
 import { SysRemindActionTypes } from '../../core/slices/systemRemindData';
 import { _getDateTimeFormat } from '../../core/util';
 import { useDidFocus } from '../../frame/navigator/NavigatorContext';
@@ -36,7 +37,7 @@ export function SystemRemind({ navigator, route }: ScreenProps) {
   }, [dispatch]);
 
   const request = useCallback(
-    (pageIndex: number, tag?: { isCurrent(): boolean }) => {
+    (pageIndex: number, tag: LoadTag) => {
       if (pageIndex === 1) offset.current = 0;
       return dispatch(getSystemRemindList({ pageIndex: pageIndex === 1 ? 1 : pageIndex + offset.current, pageSize: PAGE_SIZE }, tag));
     },

@@ -1,6 +1,6 @@
 // testIDs: "systemRemindDetail" (the screen), ".deadline", ".note", ".received",
-// ".title", ".content", ".delete", ".previous", ".next" (their colour in
-// accessibilityState.disabled), the empty prompt's own ("emptyRefresh").
+// ".title", ".content", ".delete", ".previous", ".next" (their glyphs
+// ".previous.glyph", ".next.glyph" blue or grey), the empty prompt's own ("emptyRefresh").
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
@@ -169,21 +169,19 @@ export function SystemRemindDetail({ navigator, route }: ScreenProps<SystemRemin
             testID="systemRemindDetail.previous"
             accessibilityRole="button"
             accessibilityLabel="上一条"
-            accessibilityState={{ disabled: !previousOn }}
             style={styles.step}
             onPress={previous}
           >
-            <IconFont name="colla-left" color={previousOn ? STEP_ON : STEP_OFF} style={styles.glyph} />
+            <IconFont testID="systemRemindDetail.previous.glyph" name="colla-left" color={previousOn ? STEP_ON : STEP_OFF} style={styles.glyph} />
           </TouchableOpacity>
           <TouchableOpacity
             testID="systemRemindDetail.next"
             accessibilityRole="button"
             accessibilityLabel="下一条"
-            accessibilityState={{ disabled: !nextOn }}
             style={[styles.step, styles.nextStep]}
             onPress={next}
           >
-            <IconFont name="colla-right" color={nextOn ? STEP_ON : STEP_OFF} style={styles.glyph} />
+            <IconFont testID="systemRemindDetail.next.glyph" name="colla-right" color={nextOn ? STEP_ON : STEP_OFF} style={styles.glyph} />
           </TouchableOpacity>
         </View>
       </View>

@@ -92,6 +92,14 @@ export const SCREENS = {
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
   files: 'files.row.missing',
+  messages: 'myRemind',
+  messageDetail: 'myRemindDetail',
+  reminders: 'systemRemind',
+  reminderDetail: 'systemRemindDetail',
+  textNews: 'textNewsList',
+  textNewsDetail: 'textNewsDetail',
+  imageNewsList: 'imageNewsList',
+  imageNewsDetail: 'imageNewsDetail',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

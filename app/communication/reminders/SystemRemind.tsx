@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../core/bind';
 import type { LoadTag } from '../../core/loadTag';
 import { SysRemindActionTypes } from '../../core/slices/systemRemindData';
 import { _getDateTimeFormat } from '../../core/util';
-import { useDidFocus } from '../../frame/navigator/NavigatorContext';
+import { useDidFocus, useFocused } from '../../frame/navigator/NavigatorContext';
 import type { ScreenProps } from '../../frame/navigator/types';
 import { deadlineText } from './deadline';
 import { DaysNote, PAGE_SIZE } from './DaysNote';
@@ -51,6 +51,12 @@ export function SystemRemind({ navigator, route }: ScreenProps) {
     initialScrollEnabled: false,
   });
   const listPage = paging.pageIndex + offset.current;
+  // While the detail is on top it pages for both: the list, below it, asks for nothing.
+  const focused = useRef(false);
+  focused.current = useFocused();
+  const onEndReached = useCallback(() => {
+    if (focused.current) paging.onEndReached();
+  }, [paging]);
 
   useDidFocus(() => {
     if (detailPage.current === null) return;
@@ -93,7 +99,7 @@ export function SystemRemind({ navigator, route }: ScreenProps) {
         testID="systemRemind.list"
         rows={listData}
         reading={reading}
-        paging={paging}
+        paging={{ ...paging, onEndReached }}
         endThreshold={30}
         keyExtractor={(row) => textOf(row.ID)}
         renderItem={renderItem}

@@ -256,7 +256,7 @@ export const MESSAGES_ROWS: Row[] = [
     verify: async ({ page, fault }) => {
       // a record of wrong or missing fields is shown as what it holds: nothing
       if (fault !== 'wrongTypes' && fault !== 'missingFields') await expect(top(page).getByTestId('emptyRefresh')).toBeVisible();
-      await expect(top(page).getByTestId('textNewsDetail.title')).not.toHaveText(/冬季/);
+      await expect(top(page).getByText(/冬季施工/)).toHaveCount(0);
       await top(page).getByTestId('nav.left.button').click();
     },
     after: async ({ page }) => {

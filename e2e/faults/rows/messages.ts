@@ -121,6 +121,29 @@ export const MESSAGES_ROWS: Row[] = [
     },
     outcomes: faults(PAGE_FAULTS, on('messageDetail')),
   },
+  // A thread that cannot be loaded is left out, without a notice; the message itself shows.
+  {
+    endpoint: 'GET Msgs/{ID}/GetMsgByParentID',
+    scene: 'screen',
+    where: 'a message opens',
+    route: 'GET /kiv/api/Msgs/*/GetMsgByParentID',
+    shape: 'list',
+    open: async ({ page }) => {
+      await openApp(page);
+      await openCell(page, '7', 'myRemind');
+    },
+    trigger: async ({ page }) => {
+      if (!(await top(page).getByTestId('myRemind').isVisible())) await openCell(page, '7', 'myRemind');
+      await firstMessage(page).first().click();
+    },
+    verify: async ({ page }) => {
+      await expect(top(page).getByTestId('myRemindDetail.title')).toHaveText('关于召开第三季度生产经营会议的通知');
+      await expect(top(page).getByTestId('myRemindDetail.bar')).toBeVisible();
+      await expect(top(page).locator('[data-testid^="myRemindDetail.history."]')).toHaveCount(0);
+      await top(page).getByTestId('nav.left.button').click();
+    },
+    outcomes: faults(PAGE_FAULTS, on('messageDetail')),
+  },
   {
     endpoint: 'POST Msgs',
     scene: 'screen',

@@ -24,7 +24,8 @@ test('reminders: notes by deadline, stepping across the page boundary, deleting 
   await expect(badge(page, '8')).toHaveText('12');
   const pages = alarmPages(page);
   await top(page).getByTestId('home.cell.8').click();
-  await expect(rows(page)).toHaveCount(10);
+  // ten rows do not fill the screen: the list may ask for page 2 by itself at once
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
   await expect(rows(page).filter({ hasText: '合同审批即将到期' })).toContainText('还剩2天');
   await expect(rows(page).filter({ hasText: '施工日志未提交' })).toContainText('已过期');
   await expect(rows(page).filter({ hasText: '会议提醒' })).toContainText('截止时间: 无');

@@ -5,6 +5,7 @@
 // (see MessageDialog) with ".dialog.attachments".
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { Icon, type IconName } from '../../components/Icon';
@@ -14,7 +15,7 @@ import { TextButton } from '../../components/TextButton';
 import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { RemindActionTypes } from '../../core/slices/remindData';
-import { AppStore } from '../../core/store';
+import type { RootState } from '../../core/store';
 import { _arrayRemove, _isNotNull } from '../../core/util';
 import { Alert } from '../../services/platform/alert';
 import { splitAttachmentEntries, type AttachmentEntry } from '../../frame/files/attachmentEntry';
@@ -68,6 +69,7 @@ function QuotedMessage({ separator, message, withReceiver, testID }: { separator
  */
 export function MyRemindDetail({ navigator, route }: ScreenProps<MyRemindDetailProps>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const props = route.passProps ?? {};
   const routeId = textOf(props.ID);
   const received = props.type === 0;
@@ -92,7 +94,7 @@ export function MyRemindDetail({ navigator, route }: ScreenProps<MyRemindDetailP
   // Mark the row read on the list; closing fetches the badges again.
   useEffect(() => {
     alive.current = true;
-    const rows = AppStore.getState().remindData.listData;
+    const rows = store.getState().remindData.listData;
     if (rows.some((row) => textOf(row.ID) === routeId && (row.IsReaded === false || row.IsReaded === 0))) {
       dispatch({
         type: RemindActionTypes.REMIND_DELETE,
@@ -103,7 +105,7 @@ export function MyRemindDetail({ navigator, route }: ScreenProps<MyRemindDetailP
       alive.current = false;
       void dispatch(getFunctionMenus());
     };
-  }, [dispatch, routeId]);
+  }, [dispatch, store, routeId]);
 
   const load = useCallback(() => {
     setLoading(true);
@@ -133,7 +135,7 @@ export function MyRemindDetail({ navigator, route }: ScreenProps<MyRemindDetailP
               messageToast('系统错误!');
               return;
             }
-            const rows = [...AppStore.getState().remindData.listData];
+            const rows = [...store.getState().remindData.listData];
             dispatch({ type: RemindActionTypes.REMIND_DELETE, data: _arrayRemove(rows, id, 'ID') });
             messageToast('删除成功!');
             if (alive.current) navigator.pop();

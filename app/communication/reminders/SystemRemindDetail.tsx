@@ -3,6 +3,7 @@
 // ".previous.glyph", ".next.glyph" blue or grey), the empty prompt's own ("emptyRefresh").
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { IconFont } from '../../components/IconFont';
 import { NavBar } from '../../components/NavBar';
@@ -10,7 +11,7 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { FunctionCenterActionTypes } from '../../core/slices/functionCenterData';
 import { SysRemindActionTypes } from '../../core/slices/systemRemindData';
-import { AppStore } from '../../core/store';
+import type { RootState } from '../../core/store';
 import { _getDateTimeFormat } from '../../core/util';
 import { Alert } from '../../services/platform/alert';
 import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
@@ -33,10 +34,7 @@ export type SystemRemindDetailProps = {
   remind?: { id?: unknown };
 };
 
-const lastId = (): unknown => {
-  const rows = AppStore.getState().systemRemindData.listData;
-  return rows.length > 0 ? rows[rows.length - 1]?.ID : '';
-};
+const lastId = (rows: readonly Rec[]): unknown => (rows.length > 0 ? rows[rows.length - 1]?.ID : '');
 
 /**
  * One reminder. Opened from the list it steps through the list's rows,
@@ -46,6 +44,7 @@ const lastId = (): unknown => {
  */
 export function SystemRemindDetail({ navigator, route }: ScreenProps<SystemRemindDetailProps>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const props = route.passProps ?? {};
   const isPush = props.isPush === true;
   const listData = useAppSelector((state) => state.systemRemindData.listData);
@@ -62,20 +61,20 @@ export function SystemRemindDetail({ navigator, route }: ScreenProps<SystemRemin
   }, []);
 
   const loadMore = useCallback(() => {
-    const remembered = lastId();
+    const remembered = lastId(store.getState().systemRemindData.listData);
     void dispatch(getSystemRemindList({ pageIndex: pageIndex.current, pageSize: PAGE_SIZE })).then(() => {
-      const { getError, listData: rows } = AppStore.getState().systemRemindData;
+      const { getError, listData: rows } = store.getState().systemRemindData;
       if (getError !== '') {
         Alert.alert('提示', getError, [{ text: '确定' }]);
         dispatch({ type: SysRemindActionTypes.SYS_REMIND_LOADED_ERROR, data: [] });
       }
-      if (!(rows.length > 0 && lastId() === remembered)) {
+      if (!(rows.length > 0 && lastId(rows) === remembered)) {
         pageIndex.current += 1;
         // the list takes this counter when it is on top again
         route.callback?.(pageIndex.current);
       }
     });
-  }, [dispatch, route]);
+  }, [dispatch, route, store]);
 
   const fetchPushed = useCallback(() => {
     void getRemindDetail(props.remind?.id).then((result) => {
@@ -122,7 +121,7 @@ export function SystemRemindDetail({ navigator, route }: ScreenProps<SystemRemin
               if (alive.current) navigator.pop();
               return;
             }
-            const rows = AppStore.getState().systemRemindData.listData;
+            const rows = store.getState().systemRemindData.listData;
             const at = rows.findIndex((row) => textOf(row.ID) === textOf(id));
             const remaining = at < 0 ? rows : rows.filter((_, i) => i !== at);
             const step = stepAfterDelete(at < 0 ? selectIndex : at, rows.length);

@@ -1,39 +1,29 @@
 // @ts-check
-// Site pictures of the image news: a coloured field with a caption, drawn
-// with the CJK font on first request and kept for the process.
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-
-const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc';
-const FONT = 'NewsCJK';
-let fontReady = false;
+// Site pictures of the image news: a coloured field with the site's skyline
+// and a caption, drawn on first request and kept for the process.
+import { drawn, font, skyline } from '../pictures.js';
 
 /** @type {Map<string, Buffer>} */
-const drawn = new Map();
+const cache = new Map();
 
 /**
- * A 640×400 PNG showing `label` on `colour`.
+ * A 320×200 picture (drawn at twice that) showing `label` on `colour`.
  * @param {string} label @param {string} colour
  */
 export function newsPicture(label, colour) {
   const key = `${colour}|${label}`;
-  const cached = drawn.get(key);
+  const cached = cache.get(key);
   if (cached) return cached;
-  if (!fontReady) {
-    GlobalFonts.registerFromPath(FONT_FILE, FONT);
-    fontReady = true;
-  }
-  const canvas = createCanvas(640, 400);
-  const g = canvas.getContext('2d');
-  g.fillStyle = colour;
-  g.fillRect(0, 0, 640, 400);
-  // a skyline of the site
-  g.fillStyle = 'rgba(255,255,255,0.25)';
-  for (let i = 0; i < 6; i++) g.fillRect(40 + i * 95, 400 - 80 - ((i * 53) % 150), 70, 400);
-  g.fillStyle = '#ffffff';
-  g.font = `44px ${FONT}`;
-  g.textAlign = 'center';
-  g.fillText(label, 320, 190);
-  const bytes = canvas.toBuffer('image/png');
-  drawn.set(key, bytes);
+  const bytes = drawn(320, 200, (g, w, h) => {
+    g.fillStyle = colour;
+    g.fillRect(0, 0, w, h);
+    skyline(g, w, h, h * 0.55);
+    g.fillStyle = '#ffffff';
+    g.font = font(22, true);
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillText(label, w / 2, h * 0.35);
+  });
+  cache.set(key, bytes);
   return bytes;
 }

@@ -13,10 +13,16 @@ import { places } from './routes/places.js';
  *   indexes?: string[],
  *   seed?: (db: import('better-sqlite3').Database) => void,
  *   routes?: (app: import('fastify').FastifyInstance, kiv: import('./app.js').Kiv) => void,
+ *   menuCounts?: (db: import('better-sqlite3').Database, userId: string) => Record<string, number>,
  * }} Feature
+ * `menuCounts` gives the badge counts of the feature's menu entries for a
+ * user, by the entries' `Code`; they replace the stored `Count`.
  */
 
 import { workHoursFeature } from './routes/workHours.js';
+import { messagesFeature } from './routes/messages.js';
+import { remindersFeature } from './routes/reminders.js';
+import { newsFeature } from './routes/news.js';
 
 /** @type {Feature[]} */
 export const FEATURES = [
@@ -24,4 +30,7 @@ export const FEATURES = [
   chatFeature,
   attendance,
   places,
+  messagesFeature,
+  remindersFeature,
+  newsFeature,
 ];

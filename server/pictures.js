@@ -65,7 +65,7 @@ export const KIND_GLYPHS = /** @type {Readonly<Record<number, string>>} */ ({
  * A PNG of `width` × `height` drawn by `draw` at twice that size.
  * @param {number} width @param {number} height @param {(g: Context, w: number, h: number) => void} draw
  */
-function drawn(width, height, draw) {
+export function drawn(width, height, draw) {
   const canvas = createCanvas(width * 2, height * 2);
   const g = canvas.getContext('2d');
   g.scale(2, 2);
@@ -87,7 +87,7 @@ function mark(g, /** @type {number} */ cx, /** @type {number} */ cy, /** @type {
 }
 
 /** Rows of site buildings along the bottom. @param {Context} g */
-function skyline(g, /** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ base, alpha = 0.25) {
+export function skyline(g, /** @type {number} */ w, /** @type {number} */ h, /** @type {number} */ base, alpha = 0.25) {
   [0.05, 0.17, 0.3, 0.45, 0.6, 0.73, 0.86].forEach((left, i) => {
     const bw = w * 0.09;
     const top = base + ((i * 37) % 40) * (h - base) / 100;

@@ -78,8 +78,9 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   // The frame and its tabs are most of the app: they load while the splash shows.
   Main: lazyScreen(() => import('./Main')),
   TaskDetail: PlaceholderScreen,
-  提醒内容: PlaceholderScreen,
-  remind: PlaceholderScreen,
+  // an opened "msg" notification: the message; an "alarm" one: the reminder
+  提醒内容: lazyScreen(() => import('../communication/messages/MyRemindDetail')),
+  remind: lazyScreen(() => import('../communication/reminders/SystemRemindDetail')),
   ChatRoom: lazyScreen(() => import('../communication/chat/ChatRoom')),
   ChatRoomGroup: lazyScreen(() => import('../communication/chat/ChatRoomGroup')),
   SelPersonPage: lazyScreen(() => import('../communication/groups/SelPersonPage')),

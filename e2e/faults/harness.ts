@@ -101,6 +101,14 @@ export const SCREENS = {
   workTypeSelect: 'workTypeSelect',
   chatRoom: 'chatRoom',
   attendance: 'attendance',
+  messages: 'myRemind',
+  messageDetail: 'myRemindDetail',
+  reminders: 'systemRemind',
+  reminderDetail: 'systemRemindDetail',
+  textNews: 'textNewsList',
+  textNewsDetail: 'textNewsDetail',
+  imageNewsList: 'imageNewsList',
+  imageNewsDetail: 'imageNewsDetail',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -401,6 +401,14 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   workTypeSelect: 'Work types',
   chatRoom: 'Chat room',
   attendance: 'Attendance',
+  messages: 'Internal messages',
+  messageDetail: 'Message detail',
+  reminders: 'Reminders',
+  reminderDetail: 'Reminder detail',
+  textNews: 'Text news',
+  textNewsDetail: 'Text news detail',
+  imageNewsList: 'Image news',
+  imageNewsDetail: 'Image news detail',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -28,7 +28,7 @@ test('the groups in their order with "通用" last, badges only for counts above
   const common = page.getByTestId('home.section.通用');
   await expect(common.getByRole('button')).toHaveText(['企业官网', '扫码签到', '企业邮箱', '移动报表', '操作手册', '旧版OA']);
 
-  const badges = { '1': '3', '4': '4', '5': '2', '7': '5', '8': '1' };
+  const badges = { '1': '3', '4': '4', '5': '2', '7': '5', '8': '12' };
   for (const [id, text] of Object.entries(badges)) await expect(page.getByTestId(`home.cell.${id}.badge`)).toHaveText(text);
   // "" and 0 draw none
   await expect(page.locator('[data-testid^="home.cell."][data-testid$=".badge"]')).toHaveCount(Object.keys(badges).length);
@@ -41,10 +41,6 @@ test('the groups in their order with "通用" last, badges only for counts above
 const SCREENS = [
   ['1', '待办事项'],
   ['2', '已办事项'],
-  ['5', '通知公告'],
-  ['6', '图片新闻'],
-  ['7', '内部消息'],
-  ['8', '提醒'],
   ['11', '施工日志'],
   ['12', '项目文档'],
   ['13', '合同进度'],

@@ -3,6 +3,7 @@
 // directory ("Orgs", "Orgs/Users?id=").
 import { requestUser } from '../auth.js';
 import { absolute, originOf } from '../records.js';
+import { FEATURES } from '../features.js';
 
 /**
  * @param {import('fastify').FastifyInstance} app
@@ -17,8 +18,12 @@ export function directoryRoutes(app, kiv) {
     const rows = /** @type {Record<string, unknown>[]} */ (db.prepare(`SELECT m.ID, m.ParentID, m.Code, m.Name, m.MenuIcon,
       m.Count, m.GroupName, m.GroupIndex, m.Component, m.Type, m.Url, m.Remark
       FROM entry_menus m JOIN menu_grants g ON g.MenuID = m.ID WHERE g.UserID = ? ORDER BY m.Sort`).all(me.ID));
+    // badges that follow the user's own state (unread messages, open reminders, ...)
+    /** @type {Record<string, number>} */
+    const counts = Object.assign({}, ...FEATURES.map((f) => f.menuCounts?.(db, me.ID) ?? {}));
     return rows.map((m) => ({
       ...m,
+      ...(typeof m.Code === 'string' && Object.hasOwn(counts, m.Code) ? { Count: counts[m.Code] } : {}),
       MenuIcon: absolute(origin, /** @type {string} */ (m.MenuIcon)),
       Url: absolute(origin, /** @type {string} */ (m.Url)),
     }));

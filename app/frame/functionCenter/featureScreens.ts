@@ -11,12 +11,12 @@ export const TaskList: ScreenComponent = PlaceholderScreen;
 /** Start a flow: reads `Url` (the form definition) and `Code`. */
 export const StartFlow: ScreenComponent = PlaceholderScreen;
 /** Text news of the catalogue `ID`. */
-export const TextNewsList: ScreenComponent = PlaceholderScreen;
-export const ImageNewsList: ScreenComponent = PlaceholderScreen;
+export const TextNewsList: ScreenComponent = lazyScreen(() => import('../../communication/news/TextNewsList'));
+export const ImageNewsList: ScreenComponent = lazyScreen(() => import('../../communication/news/ImageNewsList'));
 /** Internal messages. */
-export const MyRemind: ScreenComponent = PlaceholderScreen;
+export const MyRemind: ScreenComponent = lazyScreen(() => import('../../communication/messages/MyRemind'));
 /** Reminders. */
-export const SystemRemind: ScreenComponent = PlaceholderScreen;
+export const SystemRemind: ScreenComponent = lazyScreen(() => import('../../communication/reminders/SystemRemind'));
 /** Work hours of a month. */
 export const QueryWorkDay: ScreenComponent = lazyScreen(() => import('../../fieldwork/workHours/QueryWorkDay'));
 /** Check-in with the phone's location. */

@@ -3,6 +3,7 @@ import { WEB_ROWS } from './web';
 import { WORK_HOURS_ROWS } from './workHours';
 import { CHAT_ROWS } from './chat';
 import { ATTENDANCE_ROWS } from './attendance';
+import { MESSAGES_ROWS } from './messages';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -13,4 +14,5 @@ export const FEATURE_ROWS: Row[] = [
   ...WORK_HOURS_ROWS,
   ...CHAT_ROWS,
   ...ATTENDANCE_ROWS,
+  ...MESSAGES_ROWS,
 ];

@@ -2,6 +2,7 @@
 // The features of the stand-in server beyond the session, the directory and
 // the files: each brings its tables, its demo data and its routes, and is
 // listed here once. Tables are created, and demo data written, in this order.
+import { logsFeature } from './routes/logs.js';
 
 /**
  * @typedef {{
@@ -15,4 +16,5 @@
 
 /** @type {Feature[]} */
 export const FEATURES = [
+  logsFeature,
 ];

@@ -27,3 +27,5 @@ export { KeyboardGap, type KeyboardGapProps } from './KeyboardGap';
 export { usePagedList, type PagedListControl, type UsePagedListOptions } from './list/usePagedList';
 export { PagedList, type PagedListProps } from './list/PagedList';
 export type { PagingState, RowKey } from './list/pagingRule';
+export { useSearchMode, type SearchModeControl, type SearchTag, type UseSearchModeOptions } from './list/useSearchMode';
+export { SearchBar, type SearchBarProps } from './list/SearchBar';

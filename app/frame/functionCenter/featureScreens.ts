@@ -1,4 +1,5 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import { lazyScreen } from '../routes';
 import type { ScreenComponent } from '../navigator/types';
 
 // The feature screens that menu entries open. Until a feature is written its
@@ -20,7 +21,7 @@ export const SystemRemind: ScreenComponent = PlaceholderScreen;
 export const QueryWorkDay: ScreenComponent = PlaceholderScreen;
 export const Attendance: ScreenComponent = PlaceholderScreen;
 /** Construction-log projects. */
-export const ProjectList: ScreenComponent = PlaceholderScreen;
+export const ProjectList: ScreenComponent = lazyScreen(() => import('../../fieldwork/projects/ProjectList'));
 /** Document projects. */
 export const DocumentPreview: ScreenComponent = PlaceholderScreen;
 /** Contract-progress projects. */

@@ -1,0 +1,100 @@
+import type { Rec } from '../../core/action';
+import { ProjectLogActionTypes as T, type LogCategory, type LogRecord, type ProjectRow } from '../../core/slices/projectImageData';
+import type { AppThunk } from '../../core/store';
+import { ApiClient, type ApiResult } from '../../services/ApiClient';
+import { BAD_ANSWER_TEXT, isRecord } from '../../services/shapes';
+import { keyedRows } from '../projects/rows';
+
+/** Whether an answer is still wanted: a newer load or leaving the screen replaced it. */
+export type AnswerTag = { isCurrent(): boolean };
+
+const ALWAYS: AnswerTag = { isCurrent: () => true };
+
+/** The body of a new log, its fields in the order the server reads them. */
+export type LogPostBody = {
+  PrjID: string;
+  Content: string;
+  Subitem: string;
+  CurrentLocation?: string;
+  Attachs: string;
+  CategoryID?: string;
+};
+
+/** A list answer's good rows, or a failure with the server's text (or the bad-answer text). */
+function rowsOf<R extends Rec>(result: ApiResult, key: string): { ok: true; rows: R[] } | { ok: false; info: unknown } {
+  if (result.status !== true) return { ok: false, info: result.info };
+  const rows = keyedRows<R>(result.info, key);
+  return rows ? { ok: true, rows } : { ok: false, info: BAD_ANSWER_TEXT };
+}
+
+/**
+ * One page of the construction-log projects, or a search of them. A search
+ * answer goes to the search results; a page other than 1 is appended; else
+ * the list is replaced.
+ */
+export const getProjectList =
+  (pageIndex?: number, pageSize = 10, searchKey = '', tag: AnswerTag = ALWAYS): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const result = rowsOf<ProjectRow>(await ApiClient.get('LogInfo/GetProject', { params: { pageIndex, pageSize, searchKey } }), 'PrjID');
+    if (!tag.isCurrent()) return;
+    const search = searchKey !== '';
+    const page = pageIndex !== undefined && pageIndex !== 1;
+    if (result.ok) {
+      const type = search ? T.PROJECT_SEARCH_LOADED : page ? T.PROJECT_LIST_PAGE_LOAD : T.PROJECT_LIST_LOADED;
+      dispatch({ type, data: result.rows });
+    } else {
+      dispatch({ type: search ? T.PROJECT_SEARCH_FAIL : T.PROJECT_LIST_LOADED_ERROR, data: result.info });
+    }
+  };
+
+// Several screens load a project's logs (the list, its filter, the publish
+// form after posting); the answer of the load asked for last is the one shown.
+let recordListLoads = 0;
+
+/** The logs of a project, by publisher ("" all, "my" the user's own) and category ("" all). */
+export const getRecordList =
+  (projectID: string, type = '', categoryID = ''): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    recordListLoads += 1;
+    const mine = recordListLoads;
+    const result = rowsOf<LogRecord>(
+      await ApiClient.get('LogInfo/GetLogInfoByProjectID', { params: { projectID, type, categoryID } }),
+      'ID',
+    );
+    if (mine !== recordListLoads) return;
+    if (result.ok) dispatch({ type: T.GET_RECORD_LIST_SUCCESS, data: result.rows });
+    else dispatch({ type: T.GET_RECORD_LIST_FAIL, data: result.info });
+  };
+
+/** The log categories, behind the slice's leading "全部". */
+export const getRecordCategoryList = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const result = rowsOf<LogCategory>(await ApiClient.get('LogInfo/GetCategory'), 'ID');
+  if (result.ok) dispatch({ type: T.GET_CATEGORY_SUCCESS, data: result.rows });
+  else dispatch({ type: T.GET_CATEGORY_FAIL, data: result.info });
+};
+
+/** One log; a success whose answer is no record is a failure. */
+export async function getRecordDetail(logID: string): Promise<ApiResult> {
+  const result = await ApiClient.get('LogInfo/GetLogInfoByID', { params: { logID } });
+  if (result.status === true && !isRecord(result.info)) return { status: false, info: BAD_ANSWER_TEXT };
+  return result;
+}
+
+export function deleteRecordById(id: string): Promise<ApiResult> {
+  return ApiClient.delete('LogInfo/Delete', { params: { deleteID: id } });
+}
+
+export function postNewRecord(body: LogPostBody): Promise<ApiResult> {
+  return ApiClient.post('LogInfo/SendLog', body);
+}
+
+/**
+ * Removes the card of the log `id` from the list shown, wherever it stands
+ * now (a reload may have moved it since its detail was opened).
+ */
+export const removeRecordCard =
+  (id: unknown): AppThunk<void> =>
+  (dispatch, getState) => {
+    const index = getState().projectImageData.recordList.findIndex((log) => log.ID === id);
+    if (index >= 0) dispatch({ type: T.DELETE_RECORD_SUCCESS, data: index });
+  };

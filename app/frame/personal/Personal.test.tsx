@@ -5,11 +5,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The staff endpoint of the enterprise server: the whole directory, or a refusal.
 const api = vi.hoisted(() => {
-  const state = { staffAnswer: { status: true, info: [] as unknown } as { status: boolean; info: unknown } };
+  const state = {
+    staffAnswer: { status: true, info: [] as unknown } as { status: boolean; info: unknown },
+    staffRequests: 0,
+    /** When set, staff answers wait for it. */
+    staffGate: null as Promise<void> | null,
+  };
   return {
     state,
     client: {
-      get: async (path: string) => (path.startsWith('Users/') ? state.staffAnswer : { status: false, info: '' }),
+      get: async (path: string) => {
+        if (!path.startsWith('Users/')) return { status: false, info: '' };
+        state.staffRequests += 1;
+        if (state.staffGate) await state.staffGate;
+        return state.staffAnswer;
+      },
       post: async () => ({ status: false, info: '' }),
       put: async () => ({ status: false, info: '' }),
       delete: async () => ({ status: false, info: '' }),
@@ -211,6 +221,23 @@ describe('Personal', () => {
     expect(notices()).toEqual([notice]);
     // The resync forgets the old date; the record gets today's only once the rows are saved.
     expect(screen.getByTestId('personal.row.sync.detail').textContent).toBe(today ? formatDate(new Date(), 'yyyy-MM-dd') : '');
+  });
+
+  it('a second tap on "人员同步" while the first sync runs starts none; once it has settled the row works again', async () => {
+    let open!: () => void;
+    api.state.staffRequests = 0;
+    api.state.staffGate = new Promise<void>((resolve) => (open = resolve));
+    await mount();
+    await tap('personal.row.sync');
+    await tap('personal.row.sync');
+    expect(api.state.staffRequests).toBe(1);
+    open();
+    api.state.staffGate = null;
+    await settle();
+    await settle();
+    expect(notices()).toEqual(['人员同步成功!']);
+    await tap('personal.row.sync');
+    expect(api.state.staffRequests).toBe(2);
   });
 
   describe('log-out', () => {

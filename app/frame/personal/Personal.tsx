@@ -97,12 +97,19 @@ export function Personal({ navigator }: TabContentProps) {
     );
   };
 
+  // A second tap while a sync runs starts nothing: the row waits for the first to settle.
+  const syncing = useRef(false);
   const syncStaff = () => {
+    if (syncing.current) return;
+    syncing.current = true;
     dispatch(getPersonnel())
       .then(
         () => _alert(STAFF_SYNCED, true),
         () => _alert(STAFF_NOT_SYNCED, true),
-      );
+      )
+      .finally(() => {
+        syncing.current = false;
+      });
   };
 
   const logOut = async () => {

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-
-/** Tells whether a search is still the one on screen. */
-export type SearchTag = { isCurrent(): boolean };
+import { createLoadTags, type LoadTag } from '../../core/loadTag';
 
 export type UseSearchModeOptions = {
   /**
    * Runs one search for a text that is not blank. Its answer is applied only
    * while `tag.isCurrent()`: a newer search or leaving the screen replaces it.
    */
-  search: (text: string, tag: SearchTag) => unknown;
+  search: (text: string, tag: LoadTag) => unknown;
   /** Called when "取消" returns to the list. */
   onCancel?: () => void;
 };
@@ -38,15 +36,13 @@ export function useSearchMode(options: UseSearchModeOptions): SearchModeControl 
   latest.current = options;
   const textNow = useRef(text);
   textNow.current = text;
-  const generation = useRef(0);
+  const tags = useRef(createLoadTags());
 
   // Leaving the screen drops the answer of a search still on its way.
-  useEffect(
-    () => () => {
-      generation.current += 1;
-    },
-    [],
-  );
+  useEffect(() => {
+    const series = tags.current;
+    return () => series.close();
+  }, []);
 
   const open = useCallback(() => {
     setText('');
@@ -61,9 +57,7 @@ export function useSearchMode(options: UseSearchModeOptions): SearchModeControl 
   const submit = useCallback(() => {
     const typed = textNow.current;
     if (typed.trim() === '') return;
-    generation.current += 1;
-    const mine = generation.current;
-    latest.current.search(typed, { isCurrent: () => generation.current === mine });
+    latest.current.search(typed, tags.current.next());
   }, []);
 
   return { searching, text, setText, open, cancel, submit };

@@ -1,14 +1,11 @@
 import type { Rec } from '../../core/action';
+import { ALWAYS_CURRENT, createLoadTags, type LoadTag } from '../../core/loadTag';
 import { ProjectLogActionTypes as T, type LogCategory, type LogRecord, type ProjectRow } from '../../core/slices/projectImageData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient, type ApiResult } from '../../services/ApiClient';
 import { BAD_ANSWER_TEXT, isRecord } from '../../services/shapes';
 import { keyedRows } from '../projects/rows';
 
-/** Whether an answer is still wanted: a newer load or leaving the screen replaced it. */
-export type AnswerTag = { isCurrent(): boolean };
-
-const ALWAYS: AnswerTag = { isCurrent: () => true };
 
 /** The body of a new log, its fields in the order the server reads them. */
 export type LogPostBody = {
@@ -33,7 +30,7 @@ function rowsOf<R extends Rec>(result: ApiResult, key: string): { ok: true; rows
  * the list is replaced.
  */
 export const getProjectList =
-  (pageIndex?: number, pageSize = 10, searchKey = '', tag: AnswerTag = ALWAYS): AppThunk<Promise<void>> =>
+  (pageIndex?: number, pageSize = 10, searchKey = '', tag: LoadTag = ALWAYS_CURRENT): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const result = rowsOf<ProjectRow>(await ApiClient.get('LogInfo/GetProject', { params: { pageIndex, pageSize, searchKey } }), 'PrjID');
     if (!tag.isCurrent()) return;
@@ -49,19 +46,18 @@ export const getProjectList =
 
 // Several screens load a project's logs (the list, its filter, the publish
 // form after posting); the answer of the load asked for last is the one shown.
-let recordListLoads = 0;
+const recordListLoads = createLoadTags();
 
 /** The logs of a project, by publisher ("" all, "my" the user's own) and category ("" all). */
 export const getRecordList =
   (projectID: string, type = '', categoryID = ''): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    recordListLoads += 1;
-    const mine = recordListLoads;
+    const tag = recordListLoads.next();
     const result = rowsOf<LogRecord>(
       await ApiClient.get('LogInfo/GetLogInfoByProjectID', { params: { projectID, type, categoryID } }),
       'ID',
     );
-    if (mine !== recordListLoads) return;
+    if (!tag.isCurrent()) return;
     if (result.ok) dispatch({ type: T.GET_RECORD_LIST_SUCCESS, data: result.rows });
     else dispatch({ type: T.GET_RECORD_LIST_FAIL, data: result.info });
   };

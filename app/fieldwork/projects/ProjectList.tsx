@@ -12,7 +12,7 @@ import { ProjectLogActionTypes as T, type ProjectRow } from '../../core/slices/p
 import { _getDateTimeFormat } from '../../core/util';
 import type { NavigatorHandle, ScreenProps } from '../../frame/navigator/types';
 import { RecordList } from '../logs/RecordList';
-import { getProjectList, type AnswerTag } from '../logs/ProjectLogActions';
+import { getProjectList } from '../logs/ProjectLogActions';
 import { imageRoot, pathsOf } from './imageRoot';
 import { ProjectListView } from './ProjectListView';
 
@@ -46,7 +46,7 @@ export function ProjectList({ navigator, route }: ScreenProps) {
       results={slice.projectSearchData}
       searchReading={slice.searchReading}
       markLoading={() => dispatch({ type: T.PROJECT_LIST_LOADING })}
-      requestPage={(page: number, tag?: AnswerTag) => dispatch(getProjectList(page, PAGE_SIZE, '', tag))}
+      requestPage={(page, tag) => dispatch(getProjectList(page, PAGE_SIZE, '', tag))}
       clearError={() => dispatch({ type: T.PROJECT_LIST_LOADED_ERROR, data: [] })}
       search={(text, tag) => {
         dispatch({ type: T.PROJECT_SEARCH_READING });

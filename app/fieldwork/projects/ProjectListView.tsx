@@ -8,11 +8,11 @@ import { NavBar } from '../../components/NavBar';
 import { PagedList } from '../../components/list/PagedList';
 import { SearchBar } from '../../components/list/SearchBar';
 import { usePagedList } from '../../components/list/usePagedList';
-import { useSearchMode, type SearchTag } from '../../components/list/useSearchMode';
+import { useSearchMode } from '../../components/list/useSearchMode';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { ProjectRow } from '../../core/slices/projectImageData';
 import type { NavigatorHandle } from '../../frame/navigator/types';
-import type { AnswerTag } from '../logs/ProjectLogActions';
+import type { LoadTag } from '../../core/loadTag';
 
 export type ProjectListViewProps = {
   navigator: NavigatorHandle;
@@ -27,11 +27,11 @@ export type ProjectListViewProps = {
   /** Empties the list and shows the spinner (on mount). */
   markLoading: () => void;
   /** Requests a page of 10 (1 on a refresh). */
-  requestPage: (pageIndex: number, tag?: AnswerTag) => unknown;
+  requestPage: (pageIndex: number, tag: LoadTag) => unknown;
   /** Clears the failure text after a failed page was told. */
   clearError: () => void;
   /** Starts a search of one page of 100 for a text that is not blank. */
-  search: (text: string, tag: SearchTag) => unknown;
+  search: (text: string, tag: LoadTag) => unknown;
   /** Called by "取消". */
   onCancelSearch?: () => void;
   /** One row; the same in the list and in the results. */

@@ -38,7 +38,7 @@ const drawn = new Map();
 
 /**
  * A drawn site photo: sky, ground, a building under construction with a crane
- * and the caption; a quarter of the size for a thumbnail.
+ * and the caption; half the size for a thumbnail.
  * @param {number} n @param {boolean} thumb
  */
 export function sitePhoto(n, thumb) {
@@ -49,7 +49,7 @@ export function sitePhoto(n, thumb) {
     GlobalFonts.registerFromPath(FONT_FILE, FONT);
     fontReady = true;
   }
-  const scale = thumb ? 0.25 : 1;
+  const scale = thumb ? 0.5 : 1;
   const w = 960 * scale;
   const h = 540 * scale;
   const canvas = createCanvas(w, h);

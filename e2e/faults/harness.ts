@@ -92,6 +92,10 @@ export const SCREENS = {
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
   files: 'files.row.missing',
+  logProjects: 'project_list',
+  logList: 'record_list',
+  logPublish: 'record_publish',
+  logDetail: 'record_detail',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -393,6 +393,10 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   personal: 'Me',
   bridge: 'Bridged page',
   files: 'Attachments',
+  logProjects: 'Log projects',
+  logList: 'Log list',
+  logPublish: 'Log publish',
+  logDetail: 'Log detail',
 };
 
 /** The row's name in the table: endpoint · scene. */

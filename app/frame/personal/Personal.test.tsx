@@ -262,6 +262,16 @@ describe('Personal', () => {
       expect(nav.routesOf('resetTo')).toEqual([{ name: 'Login', navHidden: false }]);
     });
 
+    it('empties the stored password and opens "Login" when the logout itself fails', async () => {
+      await deviceStorage.save(STORED_LOGIN_KEY, { Account: 'test01', Password: '123456' });
+      vi.spyOn(deviceStorage, 'delete').mockRejectedValueOnce(new Error('storage locked'));
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await mount();
+      await askAndConfirm(1);
+      expect(await deviceStorage.get(STORED_LOGIN_KEY)).toEqual({ Account: 'test01', Password: '' });
+      expect(nav.routesOf('resetTo')).toEqual([{ name: 'Login', navHidden: false }]);
+    });
+
     it('without a stored login nothing is written, and "Login" opens all the same', async () => {
       await mount();
       await askAndConfirm(1);

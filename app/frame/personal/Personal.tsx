@@ -114,8 +114,12 @@ export function Personal({ navigator }: TabContentProps) {
 
   const logOut = async () => {
     try {
-      await dispatch(outLogin());
-      await blankStoredPassword();
+      try {
+        await dispatch(outLogin());
+      } finally {
+        // The login screen comes next whatever the logout answered: the password goes in every case.
+        await blankStoredPassword();
+      }
     } catch (error) {
       console.debug(`[personal] the logout did not finish cleanly: ${error instanceof Error ? error.message : String(error)}`);
     }

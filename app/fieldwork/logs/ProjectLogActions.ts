@@ -1,10 +1,8 @@
-import type { Rec } from '../../core/action';
 import { ALWAYS_CURRENT, createLoadTags, type LoadTag } from '../../core/loadTag';
 import { ProjectLogActionTypes as T, type LogCategory, type LogRecord, type ProjectRow } from '../../core/slices/projectImageData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient, type ApiResult } from '../../services/ApiClient';
-import { BAD_ANSWER_TEXT, isRecord } from '../../services/shapes';
-import { keyedRows } from '../projects/rows';
+import { BAD_ANSWER_TEXT, checkedList, recordShape } from '../../services/shapes';
 
 
 /** The body of a new log, its fields in the order the server reads them. */
@@ -17,12 +15,16 @@ export type LogPostBody = {
   CategoryID?: string;
 };
 
-/** A list answer's good rows, or a failure with the server's text (or the bad-answer text). */
-function rowsOf<R extends Rec>(result: ApiResult, key: string): { ok: true; rows: R[] } | { ok: false; info: unknown } {
-  if (result.status !== true) return { ok: false, info: result.info };
-  const rows = keyedRows<R>(result.info, key);
-  return rows ? { ok: true, rows } : { ok: false, info: BAD_ANSWER_TEXT };
-}
+/** Rows of the answers, by the fields the screens show; a malformed row is left out. */
+export const isProjectRow = recordShape<ProjectRow>(
+  ['PrjID', 'Name', 'Code', 'UserName', 'Number', 'Time', 'LogOrFileName', 'Attachs', 'UploadUserName'],
+  'PrjID',
+);
+export const isLogRecord = recordShape<LogRecord>(
+  ['ID', 'Content', 'Attachs', 'OriginalPicture', 'Subitem', 'CreateUserName', 'CreateTime', 'CategoryID', 'CurrentLocation', 'IsDelete', 'Icon'],
+  'ID',
+);
+const isCategory = recordShape<LogCategory>(['ID', 'Name'], 'ID');
 
 /**
  * One page of the construction-log projects, or a search of them. A search
@@ -32,13 +34,13 @@ function rowsOf<R extends Rec>(result: ApiResult, key: string): { ok: true; rows
 export const getProjectList =
   (pageIndex?: number, pageSize = 10, searchKey = '', tag: LoadTag = ALWAYS_CURRENT): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const result = rowsOf<ProjectRow>(await ApiClient.get('LogInfo/GetProject', { params: { pageIndex, pageSize, searchKey } }), 'PrjID');
+    const result = checkedList(await ApiClient.get('LogInfo/GetProject', { params: { pageIndex, pageSize, searchKey } }), isProjectRow);
     if (!tag.isCurrent()) return;
     const search = searchKey !== '';
     const page = pageIndex !== undefined && pageIndex !== 1;
-    if (result.ok) {
+    if (result.status === true) {
       const type = search ? T.PROJECT_SEARCH_LOADED : page ? T.PROJECT_LIST_PAGE_LOAD : T.PROJECT_LIST_LOADED;
-      dispatch({ type, data: result.rows });
+      dispatch({ type, data: result.info });
     } else {
       dispatch({ type: search ? T.PROJECT_SEARCH_FAIL : T.PROJECT_LIST_LOADED_ERROR, data: result.info });
     }
@@ -53,26 +55,23 @@ export const getRecordList =
   (projectID: string, type = '', categoryID = ''): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const tag = recordListLoads.next();
-    const result = rowsOf<LogRecord>(
-      await ApiClient.get('LogInfo/GetLogInfoByProjectID', { params: { projectID, type, categoryID } }),
-      'ID',
-    );
+    const result = checkedList(await ApiClient.get('LogInfo/GetLogInfoByProjectID', { params: { projectID, type, categoryID } }), isLogRecord);
     if (!tag.isCurrent()) return;
-    if (result.ok) dispatch({ type: T.GET_RECORD_LIST_SUCCESS, data: result.rows });
+    if (result.status === true) dispatch({ type: T.GET_RECORD_LIST_SUCCESS, data: result.info });
     else dispatch({ type: T.GET_RECORD_LIST_FAIL, data: result.info });
   };
 
 /** The log categories, behind the slice's leading "全部". */
 export const getRecordCategoryList = (): AppThunk<Promise<void>> => async (dispatch) => {
-  const result = rowsOf<LogCategory>(await ApiClient.get('LogInfo/GetCategory'), 'ID');
-  if (result.ok) dispatch({ type: T.GET_CATEGORY_SUCCESS, data: result.rows });
+  const result = checkedList(await ApiClient.get('LogInfo/GetCategory'), isCategory);
+  if (result.status === true) dispatch({ type: T.GET_CATEGORY_SUCCESS, data: result.info });
   else dispatch({ type: T.GET_CATEGORY_FAIL, data: result.info });
 };
 
-/** One log; a success whose answer is no record is a failure. */
+/** One log; a success whose answer is no well-formed log is a failure. */
 export async function getRecordDetail(logID: string): Promise<ApiResult> {
   const result = await ApiClient.get('LogInfo/GetLogInfoByID', { params: { logID } });
-  if (result.status === true && !isRecord(result.info)) return { status: false, info: BAD_ANSWER_TEXT };
+  if (result.status === true && !isLogRecord(result.info)) return { status: false, info: BAD_ANSWER_TEXT };
   return result;
 }
 

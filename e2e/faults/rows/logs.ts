@@ -279,16 +279,16 @@ export const LOG_ROWS: Row[] = [
       if (await top(page).getByTestId('record_detail').isVisible()) await top(page).getByTestId('nav.left.button').click();
       await top(page).getByTestId('record_list.card.L0001.open').click();
     },
-    verify: async ({ page, fault }) => {
+    verify: async ({ page }) => {
       await expect(top(page).getByTestId('loadingView')).toHaveCount(0);
-      if (fault === 'wrongTypes' || fault === 'missingFields') await expect(top(page).getByTestId('record_detail.content')).toBeVisible();
-      else await expect(top(page).getByTestId('emptyRefresh')).toBeVisible();
+      await expect(top(page).getByTestId('emptyRefresh')).toBeVisible();
     },
     after: async ({ page }) => {
       if (await top(page).getByTestId('emptyRefresh').isVisible()) await top(page).getByTestId('emptyRefresh').click();
       await expect(top(page).getByTestId('record_detail.content')).toContainText('3号楼地下室');
     },
-    outcomes: everyHttpFault(on('logDetail', '获取日志详情失败'), { wrongTypes: on('logDetail'), missingFields: on('logDetail') }),
+    // a log without its ID or with fields of other types is no log to show
+    outcomes: everyHttpFault(on('logDetail', '获取日志详情失败')),
   },
   // A refused delete keeps the card; an answer spoilt after the delete was done is not a failure to tell.
   {

@@ -13,6 +13,8 @@ import { openApp, top } from '../scenes';
  */
 
 const PICTURE = readFileSync('app/resources/images/logo.png');
+/** The upload answers one JSON text, which the fault mode leaves as it is. */
+const ONE_TEXT = 'the answer is one JSON text: no record or list to spoil';
 const FAILING = ['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'] as const;
 
 /** The text a failed request leaves for the screen to show, by fault. */
@@ -224,7 +226,12 @@ export const LOG_ROWS: Row[] = [
       await pickPhotos(page);
       await expect(top(page).locator('[data-testid^="record_publish.photo."]')).toHaveCount(1);
     },
-    outcomes: everyHttpFault(on('logPublish', UPLOAD_FAILED)),
+    outcomes: faults(['error500', 'error500NoBody', 'notJson', 'hang', 'reset', 'badSignature'], on('logPublish', UPLOAD_FAILED)),
+    notApplicable: {
+      wrongShape: ONE_TEXT,
+      wrongTypes: ONE_TEXT,
+      missingFields: ONE_TEXT,
+    },
   },
   // A failed post keeps the form; an answer spoilt after the log was stored is a success.
   {

@@ -3,6 +3,7 @@
 // the files: each brings its tables, its demo data and its routes, and is
 // listed here once. Tables are created, and demo data written, in this order.
 import { logsFeature } from './routes/logs.js';
+import { documentsFeature } from './routes/documents.js';
 
 /**
  * @typedef {{
@@ -17,4 +18,5 @@ import { logsFeature } from './routes/logs.js';
 /** @type {Feature[]} */
 export const FEATURES = [
   logsFeature,
+  documentsFeature,
 ];

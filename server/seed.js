@@ -128,7 +128,7 @@ const ADVERTS = [
 ];
 
 /** A one-page PDF that shows a line of text. @param {string} text ASCII */
-function demoPdf(text) {
+export function demoPdf(text) {
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

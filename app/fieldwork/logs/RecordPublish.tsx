@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { ActionSheet } from '../../components/ActionSheet';
 import { BusyOverlay } from '../../components/BusyOverlay';
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { LocalImage } from '../../components/LocalImage';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
@@ -169,10 +169,10 @@ export function RecordPublish({ navigator, route }: ScreenProps<ProjectRow>) {
 
 export default RecordPublish;
 
-function FormRow(props: { testID: string; icon: string; title: string; value: string; onPress?: () => void }) {
+function FormRow(props: { testID: string; icon: IconName; title: string; value: string; onPress?: () => void }) {
   const inner = (
     <>
-      <Icon name={props.icon as 'md-pin'} size={16} color={CommonStyle.gray2} />
+      <Icon name={props.icon} size={16} color={CommonStyle.gray2} />
       <Text style={styles.rowTitle}>{props.title}</Text>
       <Text testID={`${props.testID}.value`} numberOfLines={1} style={styles.rowValue}>
         {shownText(props.value)}

@@ -23,6 +23,6 @@ export const Attendance: ScreenComponent = PlaceholderScreen;
 /** Construction-log projects. */
 export const ProjectList: ScreenComponent = lazyScreen(() => import('../../fieldwork/projects/ProjectList'));
 /** Document projects. */
-export const DocumentPreview: ScreenComponent = PlaceholderScreen;
+export const DocumentPreview: ScreenComponent = lazyScreen(() => import('../../fieldwork/documents/DocumentPreview'));
 /** Contract-progress projects. */
-export const projectSchedule: ScreenComponent = PlaceholderScreen;
+export const projectSchedule: ScreenComponent = lazyScreen(() => import('../../fieldwork/contracts/ProjectSchedule'));

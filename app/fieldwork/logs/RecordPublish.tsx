@@ -1,12 +1,9 @@
 // testIDs: "record_publish" on the page, ".content" (the text box),
 // ".photo.<n>", ".add", ".category", ".place", ".subitem" (the rows, with
 // ".value" inside); the sheet is "actionSheet", the overlay "busyOverlay".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { ActionSheet } from '../../components/ActionSheet';
-import { BusyOverlay } from '../../components/BusyOverlay';
 import { Icon, type IconName } from '../../components/Icon';
-import { LocalImage } from '../../components/LocalImage';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { shownText, textOf } from '../../core/action';
@@ -14,20 +11,12 @@ import { useAppDispatch, useAppSelector } from '../../core/bind';
 import type { ProjectRow } from '../../core/slices/projectImageData';
 import { _alert } from '../../core/util';
 import type { ScreenProps } from '../../frame/navigator/types';
-import { ImagePicker } from '../../services/platform/imagePicker';
-import type { PickedImage } from '../../services/platform/imagePicker/types';
-import { uploadPhotos } from '../projects/photoUpload';
+import { usePhotoUploads } from '../projects/usePhotoUploads';
 import { logPostBody } from './logPostBody';
 import { getRecordList, postNewRecord } from './ProjectLogActions';
 import { RecordCategorySelect } from './RecordCategorySelect';
 import { RecordSubItemInput } from './RecordSubItemInput';
 import { useLocatedCity } from './useLocatedCity';
-
-/** Between a pick and its upload. */
-const UPLOAD_DELAY_MS = 100;
-
-/** The photos of a pick as a list, whether the picker gave one or several. */
-const listOf = (picked: PickedImage | PickedImage[]): PickedImage[] => (Array.isArray(picked) ? picked : [picked]);
 
 /** The form of a new construction log. */
 export function RecordPublish({ navigator, route }: ScreenProps<ProjectRow>) {
@@ -37,49 +26,10 @@ export function RecordPublish({ navigator, route }: ScreenProps<ProjectRow>) {
   const prjID = textOf(route.passProps?.PrjID);
 
   const [contentText, setContentText] = useState('');
-  const [eventImage, setEventImage] = useState<PickedImage[]>([]);
-  const [attachPath, setAttachPath] = useState<string[]>([]);
-  const [showAdd, setShowAdd] = useState(false);
-  const [fileLoading, setFileLoading] = useState(false);
+  const photos = usePhotoUploads(terminalUrl, prjID, 'record_publish');
+  const { attachPath } = photos;
   const location = useLocatedCity();
   const posting = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const upload = (picked: PickedImage[]) => {
-    setFileLoading(true);
-    setTimeout(() => {
-      void uploadPhotos(terminalUrl, prjID, picked.map((p) => p.path)).then((paths) => {
-        // an answer after the form was left changes nothing
-        if (!alive.current) return;
-        setFileLoading(false);
-        if (paths === null) {
-          _alert('上传图片失败!', true);
-          return;
-        }
-        setEventImage((shown) => [...shown, ...picked]);
-        setAttachPath((sent) => [...sent, ...paths]);
-        _alert('上传图片成功!', true);
-      });
-    }, UPLOAD_DELAY_MS);
-  };
-
-  const pick = (camera: boolean) => {
-    setShowAdd(false);
-    const picking = camera ? ImagePicker.openCamera({}) : ImagePicker.openPicker({ multiple: true });
-    picking.then(
-      (picked) => {
-        const photos = listOf(picked);
-        if (photos.length > 0 && alive.current) upload(photos);
-      },
-      () => undefined, // a cancelled or failed pick changes nothing
-    );
-  };
 
   const publish = async () => {
     if (contentText === '') {
@@ -123,20 +73,7 @@ export function RecordPublish({ navigator, route }: ScreenProps<ProjectRow>) {
           value={contentText}
           onChangeText={setContentText}
         />
-        <View style={styles.photos}>
-          {eventImage.map((photo, n) => (
-            <LocalImage key={n} testID={`record_publish.photo.${n}`} path={photo.path} style={styles.photo} />
-          ))}
-          <TouchableOpacity
-            testID="record_publish.add"
-            accessibilityRole="button"
-            accessibilityLabel="添加图片"
-            style={[styles.photo, styles.addTile]}
-            onPress={() => setShowAdd(true)}
-          >
-            <Icon name="md-add" size={30} color={CommonStyle.gray3} />
-          </TouchableOpacity>
-        </View>
+        {photos.photoRow}
         <FormRow
           testID="record_publish.category"
           icon="md-pricetag"
@@ -153,16 +90,7 @@ export function RecordPublish({ navigator, route }: ScreenProps<ProjectRow>) {
           onPress={() => navigator.push({ component: RecordSubItemInput, name: '' })}
         />
       </ScrollView>
-      {showAdd ? (
-        <ActionSheet
-          btnSet={[
-            { name: '拍照', clickEvent: () => pick(true) },
-            { name: '从相册选取', clickEvent: () => pick(false) },
-          ]}
-          onPress={() => setShowAdd(false)}
-        />
-      ) : null}
-      {fileLoading ? <BusyOverlay loadingText="文件上传中" /> : null}
+      {photos.layers}
     </View>
   );
 }
@@ -211,9 +139,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  photos: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 8, backgroundColor: CommonStyle.white },
-  photo: { width: 66, height: 66, marginLeft: 4, marginTop: 8 },
-  addTile: { borderWidth: 1, borderStyle: 'dashed', borderColor: CommonStyle.gray3, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@
 // listed here once. Tables are created, and demo data written, in this order.
 import { logsFeature } from './routes/logs.js';
 import { documentsFeature } from './routes/documents.js';
+import { contractsFeature } from './routes/contracts.js';
 
 /**
  * @typedef {{
@@ -19,4 +20,5 @@ import { documentsFeature } from './routes/documents.js';
 export const FEATURES = [
   logsFeature,
   documentsFeature,
+  contractsFeature,
 ];

@@ -397,6 +397,11 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   logList: 'Log list',
   logPublish: 'Log publish',
   logDetail: 'Log detail',
+  docProjects: 'Document projects',
+  docBrowser: 'Document browser',
+  scheduleProjects: 'Contract projects',
+  scheduleForm: 'Progress report',
+  scheduleChoice: 'Progress choice',
 };
 
 /** The row's name in the table: endpoint · scene. */

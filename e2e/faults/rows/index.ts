@@ -1,5 +1,6 @@
 import type { Row } from '../kinds';
 import { LOG_ROWS } from './logs';
+import { DOCUMENT_ROWS } from './documents';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -7,4 +8,5 @@ import { LOG_ROWS } from './logs';
  */
 export const FEATURE_ROWS: Row[] = [
   ...LOG_ROWS,
+  ...DOCUMENT_ROWS,
 ];

@@ -18,7 +18,7 @@ const ONE_TEXT = 'the answer is one JSON text: no record or list to spoil';
 const FAILING = ['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'] as const;
 
 /** The text a failed request leaves for the screen to show, by fault. */
-const FAILURE_TEXT: Partial<Record<FaultKind, string>> = {
+export const FAILURE_TEXT: Partial<Record<FaultKind, string>> = {
   error500: SERVER_ERROR,
   error500NoBody: NO_BODY_ERROR,
   notJson: BAD_ANSWER,
@@ -54,7 +54,7 @@ async function openLogs(page: Page, project = 'P001'): Promise<void> {
 }
 
 /** The "提示" alert of a failed page with the failure's text, dismissed; none for faults that leave a good list. */
-async function pageAlert(page: Page, fault: FaultKind): Promise<void> {
+export async function pageAlert(page: Page, fault: FaultKind): Promise<void> {
   const text = FAILURE_TEXT[fault];
   if (text === undefined) {
     await expect(page.getByTestId('alert')).toHaveCount(0);

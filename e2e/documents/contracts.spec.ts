@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { resetServer, startAndLogIn } from '../login/helpers';
-import { photoFile, top } from './helpers';
+import { photoFile, top } from '../logs/helpers';
 
 const SHOTS = process.env.E2E_OUTPUT ?? 'test-results';
 const PNG = readFileSync('app/resources/images/logo.png');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, startAndLogIn } from '../login/helpers';
-import { scrollToEnd, top } from './helpers';
+import { scrollToEnd, top } from '../logs/helpers';
 
 const SHOTS = process.env.E2E_OUTPUT ?? 'test-results';
 

@@ -98,17 +98,20 @@ export const DOCUMENT_ROWS: Row[] = [
   {
     endpoint: 'GET Document/GetFiles',
     scene: 'screen',
-    where: 'document browser, a folder',
+    where: 'document browser opens',
     route: 'GET /kiv/api/Document/GetFiles*',
     shape: 'list',
     open: async ({ page }) => {
       await openApp(page);
-      await openBrowser(page);
+      await openFeature(page, '12', 'document_projects');
+      await expect(rowsOf(page, 'document_projects')).toHaveCount(10);
     },
     trigger: async ({ page }) => {
-      const crumbs = top(page).locator('[data-testid^="document_browser.crumb."]');
-      if ((await crumbs.count()) > 1) await top(page).getByTestId('document_browser.crumb.0').click();
-      else await entry(page, '设计图纸').click();
+      if (await top(page).getByTestId('document_browser').isVisible()) {
+        await top(page).getByTestId('nav.left.button').click();
+        await expect(top(page).getByTestId('document_projects')).toBeVisible();
+      }
+      await top(page).getByTestId('document_projects.row.P001').click();
     },
     verify: async ({ page, fault }) => {
       await expect(top(page).getByTestId('loadingView')).toHaveCount(0);
@@ -119,7 +122,8 @@ export const DOCUMENT_ROWS: Row[] = [
       await expect(top(page).getByTestId('document_browser.list').getByRole('button')).toHaveCount(0);
     },
     after: async ({ page }) => {
-      await top(page).getByTestId('document_browser.crumb.0').click();
+      await top(page).getByTestId('nav.left.button').click();
+      await top(page).getByTestId('document_projects.row.P001').click();
       await expect(entry(page, '项目章程.pdf')).toBeVisible();
     },
     outcomes: everyHttpFault(on('docBrowser')),

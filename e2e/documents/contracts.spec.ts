@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { resetServer, startAndLogIn } from '../login/helpers';
-import { photoFile, top } from '../logs/helpers';
+import { resetServer } from '../login/helpers';
+import { photoFile, startAndLogInAs, top } from '../logs/helpers';
 
 const SHOTS = process.env.E2E_OUTPUT ?? 'test-results';
 const PNG = readFileSync('app/resources/images/logo.png');
@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('contract progress: choose contract, equipment and step, fill the progress, add a photo, submit; leaving clears the choices', async ({ page, request }) => {
-  await startAndLogIn(page);
+  await startAndLogInAs(page, 'lina');
   await page.getByTestId('home.cell.13').click();
   await expect(top(page).locator('[data-testid^="schedule_projects.row."][data-testid$=".code"]')).toHaveCount(10);
   await expect(top(page).getByTestId('schedule_projects.row.P001.number')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, startAndLogIn } from '../login/helpers';
-import { scrollToEnd, top } from '../logs/helpers';
+import { resetServer } from '../login/helpers';
+import { scrollToEnd, startAndLogInAs, top } from '../logs/helpers';
 
 const SHOTS = process.env.E2E_OUTPUT ?? 'test-results';
 
@@ -17,7 +17,7 @@ test('project documents: page and search the projects, browse three folders deep
     // the download itself; the viewer shows the picture from its address besides
     if (r.url().includes('/kiv/api/Files?') && ['fetch', 'xhr'].includes(r.resourceType())) downloads += 1;
   });
-  await startAndLogIn(page);
+  await startAndLogInAs(page, 'test02');
   await page.getByTestId('home.cell.12').click();
   await expect(rows(page, 'document_projects')).toHaveCount(10);
   await expect(top(page).getByTestId('document_projects.row.P001.number')).toHaveText('8个');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { startAndLogIn } from '../login/helpers';
+import { PASSWORD, startAndLogIn, submitLogin } from '../login/helpers';
 
 /** The screen on top of the navigator. */
 export const top = (page: Page) => page.getByTestId('navigator.top');
@@ -24,4 +24,15 @@ export async function scrollToEnd(page: Page, testID: string): Promise<void> {
   await page.mouse.wheel(0, -200);
   await page.waitForTimeout(150);
   await page.mouse.wheel(0, 20_000);
+}
+
+/**
+ * A first start logged in with `account`: specs that run side by side log in
+ * as different people, since a second login of one person signs the first out.
+ */
+export async function startAndLogInAs(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login.account')).toBeVisible();
+  await submitLogin(page, account, PASSWORD);
+  await expect(page.getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
 }

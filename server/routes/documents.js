@@ -3,7 +3,6 @@
 // ("Document/GetFileProject") and a project's folder tree, one folder at a
 // time or searched by name ("Document/GetFiles"). Files download through
 // "Files?id=<ID_name_size>" like every attachment.
-import { randomBytes } from 'node:crypto';
 import { originOf } from '../records.js';
 import { demoPdf } from '../seed.js';
 import { DOCUMENT_PROJECTS, DOCUMENT_TREE } from '../seed/documents.js';
@@ -32,6 +31,7 @@ function demoBytes(kind, caption, n) {
 
 /** @param {import('better-sqlite3').Database} db */
 function seed(db) {
+  // the same IDs at every reset, so a page opened before a reset still finds its entries
   const folder = db.prepare('INSERT INTO doc_folders (ID, PrjID, ParentID, Name, CreateDate) VALUES (?, ?, ?, ?, ?)');
   const file = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)');
   const entry = db.prepare('INSERT INTO doc_files (FileID, PrjID, FolderID, UploadUserID, CreateDate) VALUES (?, ?, ?, ?, ?)');
@@ -44,13 +44,13 @@ function seed(db) {
         n += 1;
         const date = wallTime(new Date(now - n * 3_600_000));
         if (Array.isArray(item[1])) {
-          const id = `F${randomBytes(5).toString('hex')}`;
+          const id = `F${prj}-${n}`;
           folder.run(id, prj, parent, item[0], date);
           walk(item[1], id);
         } else {
           const [name, kind, caption] = item;
           const bytes = demoBytes(kind, caption, n);
-          const id = `D${randomBytes(5).toString('hex')}`;
+          const id = `D${prj}-${n}`;
           file.run(id, name, MIMES[/** @type {keyof typeof MIMES} */ (kind)], bytes.length, bytes);
           entry.run(id, prj, parent, uploader, date);
         }

@@ -5,6 +5,13 @@
 import { chatFeature } from './routes/chat.js';
 import { attendance } from './routes/attendance.js';
 import { places } from './routes/places.js';
+import { logsFeature } from './routes/logs.js';
+import { documentsFeature } from './routes/documents.js';
+import { contractsFeature } from './routes/contracts.js';
+import { workHoursFeature } from './routes/workHours.js';
+import { messagesFeature } from './routes/messages.js';
+import { remindersFeature } from './routes/reminders.js';
+import { newsFeature } from './routes/news.js';
 
 /**
  * @typedef {{
@@ -19,11 +26,6 @@ import { places } from './routes/places.js';
  * user, by the entries' `Code`; they replace the stored `Count`.
  */
 
-import { workHoursFeature } from './routes/workHours.js';
-import { messagesFeature } from './routes/messages.js';
-import { remindersFeature } from './routes/reminders.js';
-import { newsFeature } from './routes/news.js';
-
 /** @type {Feature[]} */
 export const FEATURES = [
   workHoursFeature,
@@ -33,4 +35,7 @@ export const FEATURES = [
   messagesFeature,
   remindersFeature,
   newsFeature,
+  logsFeature,
+  documentsFeature,
+  contractsFeature,
 ];

@@ -125,7 +125,7 @@ const FIRST_COMPANY_ONLY = new Set(['16', '17']);
 const ADVERTS = ADVERT_TITLES.map((title, i) => [String(i + 1), title, `/kiv/assets/advert-${i + 1}.png`]);
 
 /** A one-page PDF that shows a line of text. @param {string} text ASCII */
-function demoPdf(text) {
+export function demoPdf(text) {
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

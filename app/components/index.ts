@@ -29,3 +29,5 @@ export { usePagedList, type PagedListControl, type PageOutcome, type UsePagedLis
 export { PagedList, type PagedListProps } from './list/PagedList';
 export { SwipeableRow, type SwipeableRowHandle, type SwipeableRowProps } from './list/SwipeableRow';
 export type { PagingState, RowKey } from './list/pagingRule';
+export { useSearchMode, type SearchModeControl, type UseSearchModeOptions } from './list/useSearchMode';
+export { SearchBar, type SearchBarProps } from './list/SearchBar';

@@ -42,6 +42,11 @@ function recordWith(fields: readonly string[], keyed: boolean): (value: unknown)
   return (item) => isRecord(item) && hasScalarFields(item, fields) && (!keyed || isId(item.ID));
 }
 
+/** A record whose named fields, where present, are plain values and, when `key` is named, whose `key` is an identifier. */
+export function recordShape<T extends Rec = Rec>(fields: readonly string[], key?: string): Shape<T> {
+  return (item): item is T => isRecord(item) && hasScalarFields(item, fields) && (key === undefined || isId(item[key]));
+}
+
 /** The login answer ("UserAccounts"): a record with an `ID`, an `Account` and a `Token`; what the screens show is plain text. */
 export const isSessionUser: Shape<UserData> = (value): value is UserData =>
   isRecord(value) &&

@@ -109,6 +109,15 @@ export const SCREENS = {
   textNewsDetail: 'textNewsDetail',
   imageNewsList: 'imageNewsList',
   imageNewsDetail: 'imageNewsDetail',
+  logProjects: 'project_list',
+  logList: 'record_list',
+  logPublish: 'record_publish',
+  logDetail: 'record_detail',
+  docProjects: 'document_projects',
+  docBrowser: 'document_browser',
+  scheduleProjects: 'schedule_projects',
+  scheduleForm: 'schedule_feedback',
+  scheduleChoice: 'schedule_choice',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -409,6 +409,15 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   textNewsDetail: 'Text news detail',
   imageNewsList: 'Image news',
   imageNewsDetail: 'Image news detail',
+  logProjects: 'Log projects',
+  logList: 'Log list',
+  logPublish: 'Log publish',
+  logDetail: 'Log detail',
+  docProjects: 'Document projects',
+  docBrowser: 'Document browser',
+  scheduleProjects: 'Contract projects',
+  scheduleForm: 'Progress report',
+  scheduleChoice: 'Progress choice',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -41,9 +41,6 @@ test('the groups in their order with "通用" last, badges only for counts above
 const SCREENS = [
   ['1', '待办事项'],
   ['2', '已办事项'],
-  ['11', '施工日志'],
-  ['12', '项目文档'],
-  ['13', '合同进度'],
 ] as const;
 
 test('a tap on each kind opens its screen with the entry', async ({ page, baseURL }) => {

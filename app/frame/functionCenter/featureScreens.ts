@@ -22,8 +22,8 @@ export const QueryWorkDay: ScreenComponent = lazyScreen(() => import('../../fiel
 /** Check-in with the phone's location. */
 export const Attendance: ScreenComponent = lazyScreen(() => import('../../fieldwork/attendance/Attendance'));
 /** Construction-log projects. */
-export const ProjectList: ScreenComponent = PlaceholderScreen;
+export const ProjectList: ScreenComponent = lazyScreen(() => import('../../fieldwork/projects/ProjectList'));
 /** Document projects. */
-export const DocumentPreview: ScreenComponent = PlaceholderScreen;
+export const DocumentPreview: ScreenComponent = lazyScreen(() => import('../../fieldwork/documents/DocumentPreview'));
 /** Contract-progress projects. */
-export const projectSchedule: ScreenComponent = PlaceholderScreen;
+export const projectSchedule: ScreenComponent = lazyScreen(() => import('../../fieldwork/contracts/ProjectSchedule'));

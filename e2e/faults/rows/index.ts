@@ -4,6 +4,8 @@ import { WORK_HOURS_ROWS } from './workHours';
 import { CHAT_ROWS } from './chat';
 import { ATTENDANCE_ROWS } from './attendance';
 import { MESSAGES_ROWS } from './messages';
+import { LOG_ROWS } from './logs';
+import { DOCUMENT_ROWS } from './documents';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -15,4 +17,6 @@ export const FEATURE_ROWS: Row[] = [
   ...CHAT_ROWS,
   ...ATTENDANCE_ROWS,
   ...MESSAGES_ROWS,
+  ...LOG_ROWS,
+  ...DOCUMENT_ROWS,
 ];

@@ -5,13 +5,14 @@ import {
   type IOSLocationEvent,
   type IOSLocationModule,
 } from './types';
+import { cityAt } from './city.web';
 
 /** Failures other than a refused permission; the AMap service has no code of its own for them. */
 const AMAP_FAILED = 13;
 
 const FIX_TIMEOUT_MS = 20_000;
 
-/** The browser answers without a city: it has no reverse geocoding of its own. */
+/** A fix of the browser, without the address details (the browser has no reverse geocoding). */
 function amapFix(position: GeolocationPosition): AMapLocationEvent {
   const c = position.coords;
   return {
@@ -66,6 +67,8 @@ function run(
 
 const amapListeners = new Set<(event: AMapLocationEvent) => void>();
 let amapRun: Runner | null = null;
+/** Counts starts and stops: a look-up that outlived its run is dropped. */
+let amapStarts = 0;
 
 function emitAMap(event: AMapLocationEvent): void {
   for (const listener of [...amapListeners]) listener({ ...event });
@@ -89,7 +92,15 @@ export const AMapLocation = {
       options.accuracy !== 'Battery_Saving',
       (p) => {
         if (once) amapRun = null;
-        emitAMap(amapFix(p));
+        if (options.needDetail !== true) {
+          emitAMap(amapFix(p));
+          return;
+        }
+        // the address details come from a reverse look-up; the fix waits for it, unless locating stopped meanwhile
+        const started = amapStarts;
+        void cityAt(p.coords.longitude, p.coords.latitude).then((city) => {
+          if (started === amapStarts) emitAMap(city === null ? amapFix(p) : { ...amapFix(p), city });
+        });
       },
       (e) => {
         if (once) amapRun = null;
@@ -98,6 +109,7 @@ export const AMapLocation = {
     );
   },
   stopLocation() {
+    amapStarts += 1;
     amapRun?.stop();
     amapRun = null;
   },

@@ -1,0 +1,55 @@
+import { FileUpload } from '../../services/platform/fileUpload';
+import type { UploadResult } from '../../services/platform/fileUpload/types';
+
+/**
+ * The file name the server is told for a photo: its local path from the
+ * first "." on (a dot in a folder name starts it there).
+ */
+export function uploadFileName(path: string): string {
+  const dot = path.indexOf('.');
+  return dot < 0 ? '' : path.slice(dot);
+}
+
+/** Where the photos of a project are uploaded. */
+export function photoUploadUrl(terminalUrl: string, projectID: string): string {
+  return `${terminalUrl}Image/UploadImage?projectID=${encodeURIComponent(projectID)}`;
+}
+
+/**
+ * The server paths in an upload's answer: a 2xx status whose body is JSON
+ * text of one text, the paths joined by ","; null for anything else.
+ */
+export function uploadedPaths(error: Error | undefined, result: UploadResult | undefined): string[] | null {
+  if (error || !result || result.status < 200 || result.status > 299) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(result.data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return value.split(',');
+}
+
+/**
+ * Uploads the photos at `paths` of one pick in one request; resolves with
+ * their server paths, or null when the upload failed.
+ */
+export function uploadPhotos(terminalUrl: string, projectID: string, paths: readonly string[]): Promise<string[] | null> {
+  return new Promise((resolve) => {
+    try {
+      FileUpload.upload(
+        {
+          uploadUrl: photoUploadUrl(terminalUrl, projectID),
+          method: 'POST',
+          headers: { Accept: 'application/json' },
+          fields: {},
+          files: paths.map((path) => ({ filename: uploadFileName(path), filepath: path })),
+        },
+        (error, result) => resolve(uploadedPaths(error, result)),
+      );
+    } catch {
+      resolve(null);
+    }
+  });
+}

@@ -23,6 +23,9 @@ export const FAILURE_TEXT: Partial<Record<FaultKind, string>> = {
   error500NoBody: NO_BODY_ERROR,
   notJson: BAD_ANSWER,
   wrongShape: BAD_ANSWER,
+  // a list none of whose rows can be read is no answer at all
+  wrongTypes: BAD_ANSWER,
+  missingFields: BAD_ANSWER,
   hang: TIMED_OUT,
   reset: NO_NETWORK,
   badSignature: SIGNATURE_REFUSED,

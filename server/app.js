@@ -50,6 +50,7 @@ function signatureIV() {
  *   im: import('./im.js').ImHub,
  *   push: import('./push.js').PushHub,
  *   testMode: boolean,
+ *   menuCounters: ((userId: string) => Record<string, number>)[],
  *   faults: import('./faults.js').Faults | null,
  *   reset: () => void,
  * }} Kiv
@@ -76,6 +77,8 @@ export async function buildServer(options = {}) {
   /** @type {Kiv} */
   const kiv = {
     db, sessions, nonces, im, push, testMode, faults,
+    // Features that count things for a menu entry's badge, by menu code.
+    menuCounters: [],
     auth: createAuth({ db, sessions, iv, nonces }),
     reset() {
       faults?.clear();

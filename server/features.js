@@ -13,6 +13,9 @@
  * }} Feature
  */
 
+import { workflow } from './routes/workflow.js';
+
 /** @type {Feature[]} */
 export const FEATURES = [
+  workflow,
 ];

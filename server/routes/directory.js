@@ -17,8 +17,10 @@ export function directoryRoutes(app, kiv) {
     const rows = /** @type {Record<string, unknown>[]} */ (db.prepare(`SELECT m.ID, m.ParentID, m.Code, m.Name, m.MenuIcon,
       m.Count, m.GroupName, m.GroupIndex, m.Component, m.Type, m.Url, m.Remark
       FROM entry_menus m JOIN menu_grants g ON g.MenuID = m.ID WHERE g.UserID = ? ORDER BY m.Sort`).all(me.ID));
+    const counts = Object.assign({}, ...kiv.menuCounters.map((count) => count(me.ID)));
     return rows.map((m) => ({
       ...m,
+      ...(typeof m.Code === 'string' && Object.hasOwn(counts, m.Code) ? { Count: counts[m.Code] } : {}),
       MenuIcon: absolute(origin, /** @type {string} */ (m.MenuIcon)),
       Url: absolute(origin, /** @type {string} */ (m.Url)),
     }));

@@ -471,6 +471,15 @@ function routes(app, kiv) {
   const engine = createEngine(db);
   const look = lookups(db);
 
+  // A POST without a body (a draft's Delete) comes with the HTTP layer's
+  // default form type and nothing in it.
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      if (body === '') done(null, null);
+      else done(Object.assign(new Error('不支持的请求格式'), { statusCode: 415 }), undefined);
+    });
+  }
+
   /** @param {import('fastify').FastifyRequest} req */
   const me = (req) => /** @type {import('../auth.js').AuthUser} */ (requestUser(req));
   /** @param {import('fastify').FastifyRequest} req */

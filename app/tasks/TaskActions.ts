@@ -61,18 +61,20 @@ function alertText(info: unknown): void {
 /**
  * A page of the task list into `taskData`: page 1 replaces the list, a
  * further page is appended; a failure keeps the list and its message. An
- * answer whose load is no longer the one on screen is dropped.
+ * answer whose load is no longer the one on screen is dropped. Settles with
+ * whether the page was taken (true), failed (false) or dropped (null).
  */
 export const getTaskList =
-  (query: TaskListQuery, tag?: LoadTag): AppThunk<Promise<void>> =>
+  (query: TaskListQuery, tag?: LoadTag): AppThunk<Promise<boolean | null>> =>
   async (dispatch) => {
     const result = taskRows(await ApiClient.get('Tasks', { params: taskListParams(query) }));
-    if (tag && !tag.isCurrent()) return;
+    if (tag && !tag.isCurrent()) return null;
     if (result.status === true) {
       dispatch({ type: query.loadMore ? TaskActionTypes.PROJECT_TASK_UPDATE : TaskActionTypes.PROJECT_TASK_LOADED, data: result.info });
-    } else {
-      dispatch({ type: TaskActionTypes.PROJECT_TASK_LOAD_ERROR, data: result.info });
+      return true;
     }
+    dispatch({ type: TaskActionTypes.PROJECT_TASK_LOAD_ERROR, data: result.info });
+    return false;
   };
 
 /** A page of the task search, handed to the caller; it sends no filter text. */

@@ -1,6 +1,6 @@
 // The Chromium half of the bulkInsert benchmark: SqliteHelper.bulkInsert of
 // 20,000 directory users against a raw prepared insert, both through
-// op-sqlite's worker on OPFS. Needs a build with the harness page:
+// the app's database worker on OPFS (the floor runs inside the worker). Needs a build with the harness page:
 //   KIV_E2E=1 npx vite build && node bench/bulkInsert.browser.mjs [rows] [rounds]
 import { launchChromium, startServer, waitFor } from './browserBench.mjs';
 
@@ -21,8 +21,8 @@ try {
   const f = await page.evaluate(([n, r]) => window.kivHarness.benchBulkInsert(n, r), [rows, rounds]);
   console.log(
     [
-      `bulkInsert benchmark (Chromium, op-sqlite worker on OPFS): ${f.rows} directory users, best of ${f.rounds} runs`,
-      `  raw prepared insert, one transaction : ${f.rawInsertMs} ms`,
+      `bulkInsert benchmark (Chromium, the app's database worker on OPFS): ${f.rows} directory users, best of ${f.rounds} runs`,
+      `  floor: raw prepared insert inside the worker, one transaction : ${f.rawInsertMs} ms`,
       `  SqliteHelper.bulkInsert, new rows     : ${f.bulkInsertMs} ms`,
       `  SqliteHelper.bulkInsert, same again   : ${f.bulkInsertRepeatMs} ms`,
       `  ratio bulkInsert / raw                : ${f.ratio} (target <= 2)`,

@@ -49,14 +49,19 @@ export async function resetRawDirectory(db: SqlDatabase): Promise<void> {
   );
 }
 
-/** The baseline: one prepared plain INSERT per row, all in one transaction. */
+/**
+ * The floor: one prepared plain INSERT per row, all in one transaction, run
+ * where the database is (in the browser inside its worker, in one message).
+ */
 export async function rawInsert(db: SqlDatabase, rows: readonly DirectoryUser[]): Promise<void> {
   const names = TB_USERS_COLUMNS.map((c) => `"${c}"`).join(', ');
   const marks = TB_USERS_COLUMNS.map(() => '?').join(', ');
-  await db.transaction(async (tx) => {
-    const insert = tx.prepare(`INSERT INTO "raw_users" (${names}) VALUES (${marks})`);
-    for (const row of rows) await insert.run(TB_USERS_COLUMNS.map((c) => row[c]));
-  });
+  await db.transaction((tx) =>
+    tx.upsert({
+      statements: [{ insert: `INSERT INTO "raw_users" (${names}) VALUES (${marks})`, update: null }],
+      rows: rows.map((row) => ({ statement: 0, insert: TB_USERS_COLUMNS.map((c) => row[c]), update: [] })),
+    }),
+  );
 }
 
 export type BulkInsertFigures = {

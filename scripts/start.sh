@@ -4,5 +4,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure.sh
-npx vite build --logLevel warn
+# An install without the dev packages serves the web build it was given.
+if [ -x node_modules/.bin/vite ]; then
+  npx vite build --logLevel warn
+elif [ ! -f dist/index.html ]; then
+  echo "No web build in dist/ and no vite to make one: install the dev packages too." >&2
+  exit 1
+fi
 exec node server/main.js

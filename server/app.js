@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, resetDatabase } from './db.js';
 import { createSessions } from './sessions.js';
 import { createAuth } from './auth.js';
-import { NonceBook } from './signature.js';
+import { createLoginThrottle } from './loginThrottle.js';
 import { createImHub } from './im.js';
 import { createPushHub } from './push.js';
 import { createFaults } from './faults.js';
@@ -29,9 +29,6 @@ const DIST = process.env.KIV_DIST ? path.resolve(process.env.KIV_DIST) : fileURL
 const DEFAULT_DATA_FILE = fileURLToPath(new URL('./data/kiv.db', import.meta.url));
 const SETTINGS_FILE = new URL('../app/core/settings.json', import.meta.url);
 
-/** A signature nonce is refused when seen again within this time. */
-const REPLAY_WINDOW_MS = 10 * 60 * 1000;
-
 /** The initialisation vector of the request signature, shared with the app's settings. */
 function signatureIV() {
   const iv = JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')).signatureIV;
@@ -41,12 +38,18 @@ function signatureIV() {
   return iv;
 }
 
+/** The idle time of sessions from KIV_SESSION_IDLE_DAYS, or undefined for the default. */
+function idleFromEnvironment() {
+  const days = Number(process.env.KIV_SESSION_IDLE_DAYS);
+  return Number.isFinite(days) && days > 0 ? days * 24 * 60 * 60 * 1000 : undefined;
+}
+
 /**
  * @typedef {{
  *   db: import('better-sqlite3').Database,
  *   sessions: import('./sessions.js').Sessions,
  *   auth: ReturnType<typeof createAuth>,
- *   nonces: NonceBook,
+ *   loginThrottle: import('./loginThrottle.js').LoginThrottle,
  *   im: import('./im.js').ImHub,
  *   push: import('./push.js').PushHub,
  *   testMode: boolean,
@@ -57,9 +60,12 @@ function signatureIV() {
  */
 
 /**
- * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, graceMs?: number }} [options]
+ * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number,
+ *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions }} [options]
  *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
- *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start)
+ *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start);
+ *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7);
+ *   loginThrottle: how repeated failed logins are slowed down
  */
 export async function buildServer(options = {}) {
   const testMode = options.testMode ?? false;
@@ -68,23 +74,23 @@ export async function buildServer(options = {}) {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
 
   const db = openDatabase(dataFile);
-  const sessions = createSessions(db, { graceMs: options.graceMs });
-  const nonces = new NonceBook(REPLAY_WINDOW_MS);
+  const sessions = createSessions(db, { idleMs: options.sessionIdleMs ?? idleFromEnvironment() });
   const im = createImHub({ db, sessions, log: app.log });
   const push = createPushHub(app.log);
   // Bad answers on demand, for the tests: test mode only.
   const faults = testMode ? createFaults() : null;
   /** @type {Kiv} */
   const kiv = {
-    db, sessions, nonces, im, push, testMode, faults,
+    db, sessions, im, push, testMode, faults,
     // Features that count things for a menu entry's badge, by menu code.
     menuCounters: [],
-    auth: createAuth({ db, sessions, iv, nonces }),
+    auth: createAuth({ db, sessions, iv }),
+    loginThrottle: createLoginThrottle(options.loginThrottle),
     reset() {
       faults?.clear();
+      kiv.loginThrottle.clear();
       im.closeAll();
       push.closeAll();
-      nonces.clear();
       resetDatabase(db);
     },
   };

@@ -1,29 +1,36 @@
 // @ts-check
-// The signature check in front of every /kiv/api/ route.
+// The signature check in front of every signed route.
 //
-// A route tells in its config how it is guarded:
-//   signature: 'session' (the default) — signed with the named account's session key;
-//   signature: 'afterLogin' — also accepted, for a short while after a login from the
-//     same address, without an account (key of the empty token): the app fetches the
-//     adverts and the staff list before it has stored the new session;
+// Whether a route is signed is decided from the route the request matched,
+// never from its raw address (the router decodes escapes such as "%61pi"):
+//   signature: 'session' — signed with the key of the named account's live
+//     session; the default of every route under /kiv/api/. The request then
+//     carries its user (`requestUser(req)`), and without one it is refused;
 //   signature: 'login' — the login itself, checked after its body is parsed;
-//   signature: 'none' — plain requests of the native downloader and uploader.
+//   signature: 'none' — plain requests (the native downloader); the default
+//     of routes outside /kiv/api/.
+import { NO_SESSION } from './sessions.js';
 import { verifyRequest, signKeyOf } from './signature.js';
 
 export const SIGN_FAILED = { Message: '签名验证失败' };
 export const SESSION_EXPIRED = { Message: '登录已失效,请重新登录' };
 
 /**
- * @typedef {{ signature?: 'session' | 'afterLogin' | 'login' | 'none' }} RouteGuard
+ * @typedef {{ signature?: 'session' | 'login' | 'none' }} RouteGuard
  * @typedef {{ ID: string, Account: string }} AuthUser
  */
 
+/** @typedef {import('./sessions.js').SessionKey} SessionKey */
+
 /**
- * @param {{ db: import('better-sqlite3').Database, sessions: import('./sessions.js').Sessions,
- *   iv: string, nonces: import('./signature.js').NonceBook }} deps
+ * @param {{ db: import('better-sqlite3').Database, sessions: import('./sessions.js').Sessions, iv: string }} deps
  */
-export function createAuth({ db, sessions, iv, nonces }) {
-  const EMPTY_KEY = signKeyOf('');
+export function createAuth({ db, sessions, iv }) {
+  /** The key of the empty token: a client that holds no session signs with it. */
+  const EMPTY_KEY = { signKey: signKeyOf(''), sessionId: NO_SESSION };
+  const nonces = { take: sessions.takeNonce };
+  /** Checks without booking the nonce: the request is refused anyway. */
+  const noBooking = { take: () => true };
 
   /** @param {string} account @returns {AuthUser | undefined} */
   const userByAccount = (account) => db.prepare('SELECT ID, Account FROM users WHERE Account = ?').get(account);
@@ -43,35 +50,37 @@ export function createAuth({ db, sessions, iv, nonces }) {
     }
   }
 
-  /** @param {import('fastify').FastifyRequest} req @param {string[]} keys */
-  const verify = (req, keys) => verifyRequest({ header: req.headers['custom-auth-key'], url: req.url, iv, keys, nonces }) !== null;
+  /**
+   * The key a request is signed with, among `keys`; null when none (or its nonce was seen).
+   * @param {import('fastify').FastifyRequest} req @param {SessionKey[]} keys
+   */
+  const signedWith = (req, keys, book = nonces) => verifyRequest({ header: req.headers['custom-auth-key'], url: req.url, iv, keys, nonces: book });
 
   /** @param {import('fastify').FastifyReply} reply @param {object} body */
   const refuse = (reply, body) => reply.code(401).send(body);
 
   /**
-   * onRequest hook: checks the signature of every signed /kiv/api/ route and
-   * puts the named user on the request as `kivUser`.
+   * onRequest hook: checks the signature of every signed route and puts the
+   * named user on the request as `kivUser`; refuses the request otherwise.
    * @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply
    */
   async function onRequest(req, reply) {
-    if (!req.url.startsWith('/kiv/api/') || !req.routeOptions.url) return;
-    const guard = /** @type {RouteGuard} */ (req.routeOptions.config ?? {}).signature ?? 'session';
-    if (guard === 'none' || guard === 'login') return;
+    if (guardOf(req) !== 'session') return;
     const account = namedAccount(req);
     if (account === undefined) return refuse(reply, SIGN_FAILED);
     if (account === null) {
-      if (!verify(req, [EMPTY_KEY])) return refuse(reply, SIGN_FAILED);
-      if (guard !== 'afterLogin' || !sessions.loggedInRecentlyFrom(req.ip)) return refuse(reply, SESSION_EXPIRED);
-      return;
+      // nobody named: at best a client that is not logged in
+      return refuse(reply, signedWith(req, [EMPTY_KEY], noBooking) ? SESSION_EXPIRED : SIGN_FAILED);
     }
+    // An unknown account, one that never logged in and a known one with a
+    // signature that fits none of its keys are answered alike.
     const user = userByAccount(account);
-    const keys = user ? sessions.requestKeys(user.ID) : [];
-    if (!user || keys.length === 0) {
-      // no such account, or it never logged in: the signature cannot be checked
-      return refuse(reply, verify(req, [EMPTY_KEY]) ? SESSION_EXPIRED : SIGN_FAILED);
+    const key = user ? signedWith(req, sessions.requestKeys(user.ID)) : null;
+    if (!user || !key) {
+      const ended = user ? signedWith(req, sessions.endedKeys(user.ID), noBooking) : null;
+      return refuse(reply, ended ? SESSION_EXPIRED : SIGN_FAILED);
     }
-    if (!verify(req, keys)) return refuse(reply, SIGN_FAILED);
+    sessions.touch(key.sessionId);
     /** @type {any} */ (req).kivUser = user;
   }
 
@@ -82,17 +91,29 @@ export function createAuth({ db, sessions, iv, nonces }) {
    * @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply
    */
   async function verifyLogin(req, reply) {
-    const keys = new Set([EMPTY_KEY]);
+    const keys = [EMPTY_KEY];
     const body = /** @type {Record<string, unknown> | null} */ (req.body);
-    const accounts = [namedAccount(req), body && typeof body.Account === 'string' ? body.Account : null];
+    const accounts = new Set([namedAccount(req), body && typeof body.Account === 'string' ? body.Account : null]);
     for (const account of accounts) {
       const user = typeof account === 'string' ? userByAccount(account) : undefined;
-      if (user) for (const key of sessions.loginKeys(user.ID)) keys.add(key);
+      if (user) keys.push(...sessions.loginKeys(user.ID));
     }
-    if (!verify(req, [...keys])) return refuse(reply, SIGN_FAILED);
+    if (!signedWith(req, keys)) return refuse(reply, SIGN_FAILED);
   }
 
   return { onRequest, verifyLogin };
+}
+
+/**
+ * How the route a request matched is guarded; 'none' when it matched none.
+ * @param {import('fastify').FastifyRequest} req
+ * @returns {'session' | 'login' | 'none'}
+ */
+export function guardOf(req) {
+  const route = req.routeOptions.url;
+  if (!route) return 'none';
+  const { signature } = /** @type {RouteGuard} */ (req.routeOptions.config ?? {});
+  return signature ?? (route.startsWith('/kiv/api/') ? 'session' : 'none');
 }
 
 /**

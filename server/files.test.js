@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, startServer } from './testing/client.js';
 import { picture } from './pictures.js';
 import { fileIdOf } from './routes/files.js';
+import { signedHeaders } from './testing/sign.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -47,15 +48,23 @@ describe('attachment downloads', () => {
 });
 
 describe('avatars', () => {
-  /** @param {string} id @param {Buffer} bytes */
-  const upload = (id, bytes) => {
+  /** The signing session of the uploads. */
+  let app = apiClient(server?.api ?? '');
+  beforeEach(() => { app = apiClient(server.api); });
+
+  /** @param {string} id @param {Buffer} bytes @param {Record<string, string>} [headers] */
+  const upload = (id, bytes, headers) => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)]), 'avatar.png');
-    return fetch(`${server.api}UserIcon?id=${id}`, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
+    const url = `${server.api}UserIcon?id=${id}`;
+    return fetch(url, {
+      method: 'POST',
+      headers: headers ?? { Accept: 'application/json', ...signedHeaders({ url, account: app.session.account, token: app.session.token }) },
+      body: form,
+    });
   };
 
   it('take an uploaded picture of a logged-in user and answer its new address as a JSON text', async () => {
-    const app = apiClient(server.api);
     await app.login('test01');
     const before = await fetch(`${server.origin}/kiv/userIcons/1001.png`);
     expect(Buffer.from(await before.arrayBuffer()).equals(/** @type {Buffer} */ (picture('avatar-default')))).toBe(true);
@@ -71,11 +80,14 @@ describe('avatars', () => {
     expect((await apiClient(server.api).login('test01')).body.Icon).toBe(address);
   });
 
-  it('refuse an upload for a user who is not logged in, and bytes that are no picture', async () => {
+  it('refuse an upload without a live session, for another user, and bytes that are no picture', async () => {
     const png = /** @type {Buffer} */ (picture('menu-red-ring'));
-    expect((await upload('1003', png)).status).toBe(401);
-    expect((await upload('9999', png)).status).toBe(404);
+    // from the address of a logged-in user but unsigned, or signed without an account
     await apiClient(server.api).login('test01');
+    expect((await upload('1001', png, { Accept: 'application/json' })).status).toBe(401);
+    expect((await upload('1001', png)).status).toBe(401);
+    await app.login('test01');
+    expect(await upload('1003', png)).toMatchObject({ status: 403 });
     const res = await upload('1001', Buffer.from('<script>alert(1)</script>'));
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ Message: '不是图片文件' });

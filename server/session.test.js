@@ -1,4 +1,7 @@
 // @ts-check
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, startServer } from './testing/client.js';
 import { signedHeaders } from './testing/sign.js';
@@ -47,7 +50,7 @@ describe('login', () => {
     expect(same.status).toBe(200);
     expect(same.body).toMatchObject({ ID: '1001', Token: login.Token, RongToken: login.RongToken });
 
-    await apiClient(server.api).login('test01'); // another device logs in
+    await apiClient(server.api).login('test01'); // the same device logs in again
     expect(await restore(login.Token)).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
   });
 
@@ -83,39 +86,165 @@ describe('signed endpoints', () => {
     expect((await fetch(url, { headers })).status).toBe(401);
   });
 
-  it('let the staff list and adverts through without an account just after a login, as the app asks before storing its session', async () => {
-    const anonymous = apiClient(server.api);
-    expect((await anonymous.get('Adverts')).status).toBe(401);
+  it('refuse a request without an account, also just after a login from the same address', async () => {
     await apiClient(server.api).login('test01');
-    const adverts = await anonymous.get('Adverts');
-    expect(adverts.status).toBe(200);
-    expect(adverts.body[0].Img).toBe(`${server.origin}/kiv/assets/advert-1.png`);
-    expect((await anonymous.get('Users/1970-01-01')).status).toBe(200);
-    expect((await anonymous.get('EntryMenus')).status).toBe(401);
+    const anonymous = apiClient(server.api);
+    for (const path of ['Adverts', 'Users/1970-01-01', 'EntryMenus']) {
+      expect(await anonymous.get(path)).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
+    }
   });
 
-  it('accept the previous token right after the same account logs in again', async () => {
+  it('refuse the previous token once the same account logged in again', async () => {
     const app = apiClient(server.api);
     await app.login('test01');
-    const previous = app.session.token;
-    // the new session is answered, but the app still signs with the old one until it stores it
-    const relogin = await apiClient(server.api).post('UserAccounts', FORM);
-    expect((await app.get('Users/1970-01-01')).status).toBe(200);
-    app.session.token = relogin.body.Token;
-    expect((await app.get('Users/1970-01-01')).status).toBe(200);
-    expect(previous).not.toBe(relogin.body.Token);
+    await apiClient(server.api).login('test01');
+    expect((await app.get('Orgs')).status).toBe(401);
   });
 
-  it('refuse the previous token once the grace time after a login is over', async () => {
-    const strict = await startServer({ graceMs: 0 });
+  it.each([
+    ['GET', '/kiv/%61pi/Users/1970-01-01'],
+    ['GET', '/%6biv/api/Orgs'],
+    ['GET', '/kiv/api/%4frgs'],
+    ['GET', '/kiv/%61pi/Orgs/%55sers?id=1'],
+    ['GET', '/kiv/%61pi/Adverts'],
+    ['POST', '/kiv/%61pi/UserIcon?id=1001'],
+    ['POST', '/kiv/pages/%75pload'],
+  ])('refuse %s %s without a signature', async (method, path) => {
+    await apiClient(server.api).login('test01');
+    const res = await fetch(server.origin + path, { method });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ Message: '签名验证失败' });
+  });
+
+  it('take an escaped address signed by a live session', async () => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const url = `${server.origin}/kiv/%61pi/Orgs`;
+    const res = await fetch(url, { headers: signedHeaders({ url: `${server.api}Orgs`, account: 'test01', token: app.session.token }) });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('login throttling', () => {
+  it('slows down repeated failures of an account, known or not, alike; the right password works once the wait is over', async () => {
+    const strict = await startServer({ loginThrottle: { accountFree: 3, addressFree: 100, baseDelayMs: 400 } });
     try {
-      const app = apiClient(strict.api);
-      await app.login('test01');
-      await apiClient(strict.api).login('test01');
-      expect((await app.get('Orgs')).status).toBe(401);
+      const login = (/** @type {string} */ Account, /** @type {string} */ Password) => apiClient(strict.api).post('UserAccounts', { ...FORM, Account, Password });
+      for (const account of ['test01', 'nobody']) {
+        for (let i = 0; i < 3; i++) expect((await login(account, 'wrong')).status).toBe(400);
+        expect(await login(account, 'wrong')).toMatchObject({ status: 400 }); // the fourth failure starts the wait
+        const refused = await login(account, '123456');
+        expect(refused).toMatchObject({ status: 429, body: { Message: '登录失败次数过多,请1秒后再试' } });
+      }
+      expect((await login('lina', '123456')).status).toBe(200); // another account is not held up
+      await new Promise((r) => setTimeout(r, 450));
+      expect((await login('test01', '123456')).status).toBe(200);
     } finally {
       await strict.app.close();
     }
+  });
+
+  it('slows down failures from one address across accounts', async () => {
+    const strict = await startServer({ loginThrottle: { accountFree: 100, addressFree: 2, baseDelayMs: 60_000 } });
+    try {
+      const login = (/** @type {string} */ Account, /** @type {string} */ Password) => apiClient(strict.api).post('UserAccounts', { ...FORM, Account, Password });
+      for (const account of ['a1', 'a2', 'a3']) expect((await login(account, 'x')).status).toBe(400);
+      expect(await login('test01', '123456')).toMatchObject({ status: 429, body: { Message: '登录失败次数过多,请60秒后再试' } });
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  it('hashes off the main thread: other requests are answered while logins are checked', async () => {
+    const loose = await startServer({ loginThrottle: { accountFree: 1000, addressFree: 1000 } });
+    try {
+      const done = /** @type {string[]} */ ([]);
+      const payload = (/** @type {number} */ i) => ({ ...FORM, Password: `wrong${i}` });
+      const url = '/kiv/api/UserAccounts';
+      const logins = Array.from({ length: 24 }, (_, i) =>
+        loose.app.inject({ method: 'POST', url, payload: payload(i), headers: signedHeaders({ url }) }).then(() => done.push('login')));
+      // a restore goes the same way up to its handler, which hashes nothing
+      const restore = { ...FORM, Password: undefined, Token: 'no-such-token' };
+      const other = loose.app.inject({ method: 'POST', url, payload: restore, headers: signedHeaders({ url }) }).then(() => done.push('restore'));
+      await Promise.all([...logins, other]);
+      expect(done.indexOf('restore')).toBeLessThan(done.length - 4);
+    } finally {
+      await loose.app.close();
+    }
+  });
+});
+
+describe('session lifetime', () => {
+  /** Logs in on a device of its own. @param {string} api @param {string} device */
+  const onDevice = async (api, device) => {
+    const app = apiClient(api);
+    const res = await app.post('UserAccounts', { ...FORM, DeviceMac: device });
+    Object.assign(app.session, { account: res.body.Account, token: res.body.Token });
+    return app;
+  };
+
+  it('a new login on the same device replaces its session; other devices keep theirs', async () => {
+    const phone = await onDevice(server.api, 'phone');
+    const browser = await onDevice(server.api, 'browser');
+    expect((await phone.get('Orgs')).status).toBe(200);
+    expect((await browser.get('Orgs')).status).toBe(200);
+    await onDevice(server.api, 'phone');
+    expect(await phone.get('Orgs')).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
+    expect((await browser.get('Orgs')).status).toBe(200);
+  });
+
+  it('a session unused for the idle time answers "登录已失效"; one in use lives on', async () => {
+    const short = await startServer({ sessionIdleMs: 400 });
+    try {
+      const idle = await onDevice(short.api, 'a');
+      const busy = await onDevice(short.api, 'b');
+      for (let i = 0; i < 4; i++) {
+        await new Promise((r) => setTimeout(r, 150));
+        expect((await busy.get('Orgs')).status).toBe(200);
+      }
+      expect(await idle.get('Orgs')).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
+      const restore = await apiClient(short.api).post('UserAccounts', { ...FORM, DeviceMac: 'a', Password: undefined, Token: idle.session.token });
+      expect(restore).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
+      // the next login is signed with the ended session's token, as the app still holds it
+      expect((await idle.post('UserAccounts', { ...FORM, DeviceMac: 'a' })).status).toBe(200);
+    } finally {
+      await short.app.close();
+    }
+  });
+
+  it('a captured request does not replay after a restart, while its session lives', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kiv-server-'));
+    const dataFile = join(folder, 'kiv.db');
+    try {
+      let running = await startServer({ dataFile });
+      const app = apiClient(running.api);
+      await app.login('test01');
+      const url = `${running.api}Orgs`;
+      const headers = signedHeaders({ url, account: 'test01', token: app.session.token });
+      expect((await fetch(url, { headers })).status).toBe(200);
+      await running.app.close();
+
+      running = await startServer({ dataFile });
+      const again = `${running.api}Orgs`;
+      expect((await fetch(again, { headers })).status).toBe(401);
+      expect((await fetch(again, { headers: signedHeaders({ url: again, account: 'test01', token: app.session.token }) })).status).toBe(200);
+      await running.app.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('answers unknown accounts, accounts that never logged in and known ones with a bad signature alike', async () => {
+    await apiClient(server.api).login('test01');
+    const url = `${server.api}Orgs`;
+    const answers = [];
+    for (const account of ['nobody', 'lina', 'test01']) {
+      for (const token of ['', 'guess']) {
+        const res = await fetch(url, { headers: signedHeaders({ url, account, token }) });
+        answers.push([res.status, await res.text()]);
+      }
+    }
+    expect(new Set(answers.map((a) => JSON.stringify(a)))).toEqual(new Set([JSON.stringify([401, '{"Message":"签名验证失败"}'])]));
   });
 });
 

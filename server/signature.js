@@ -26,16 +26,15 @@ export function signKeyOf(token) {
 }
 
 /**
- * The part of a request address that is signed: from its first "/api/" up to
- * its first "?". Null when the address has no "/api/".
+ * The part of a request address (path and query) that is signed: from its
+ * first "/api/" up to its first "?"; the whole path when it has no "/api/".
  * @param {string} url
  */
 export function signedPathOf(url) {
-  const start = url.indexOf('/api/');
-  if (start < 0) return null;
-  const rest = url.slice(start);
-  const q = rest.indexOf('?');
-  return q < 0 ? rest : rest.slice(0, q);
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const start = path.indexOf('/api/');
+  return start < 0 ? path : path.slice(start);
 }
 
 /**
@@ -86,11 +85,11 @@ export function verifyWithKey({ header, signKey, iv, paths }) {
  */
 export function candidatePaths(url) {
   const raw = signedPathOf(url);
-  if (raw === null) return [];
   const paths = [raw];
-  if (raw.includes('%')) {
+  const path = url.split('?')[0];
+  if (path.includes('%')) {
     try {
-      const decoded = decodeURI(raw);
+      const decoded = signedPathOf(decodeURI(path));
       if (decoded !== raw) paths.push(decoded);
     } catch {
       // a malformed escape: only the raw path can match
@@ -100,53 +99,25 @@ export function candidatePaths(url) {
 }
 
 /**
- * Nonces seen within a time window; a nonce seen again inside it is a replay.
+ * Where nonces are booked: `take` answers false for a nonce that the key's
+ * session has seen already.
+ * @typedef {{ take: (sessionId: number, nonce: string) => boolean }} NonceBook
  */
-export class NonceBook {
-  /** @param {number} windowMs @param {() => number} [now] */
-  constructor(windowMs, now = Date.now) {
-    this.windowMs = windowMs;
-    this.now = now;
-    /** @type {Map<string, number>} nonce → time first seen */
-    this.seen = new Map();
-  }
-
-  /** Records a nonce; false when it was already seen within the window. @param {string} nonce */
-  take(nonce) {
-    const t = this.now();
-    this.prune(t);
-    if (this.seen.has(nonce)) return false;
-    this.seen.set(nonce, t);
-    return true;
-  }
-
-  /** @param {number} t */
-  prune(t) {
-    // Map keeps insertion order, which is the order of time here.
-    for (const [nonce, at] of this.seen) {
-      if (t - at < this.windowMs) break;
-      this.seen.delete(nonce);
-    }
-  }
-
-  clear() {
-    this.seen.clear();
-  }
-}
 
 /**
  * Verifies a request's "Custom-Auth-Key" against a list of candidate keys.
  * Answers the key that matched, or null. The nonce is booked only when a key
  * matched, so a replayed header fails.
- * @param {{ header: unknown, url: string, iv: string, keys: string[], nonces: NonceBook }} args
+ * @template {{ signKey: string, sessionId: number }} K
+ * @param {{ header: unknown, url: string, iv: string, keys: K[], nonces: NonceBook }} args
+ * @returns {K | null}
  */
 export function verifyRequest({ header, url, iv, keys, nonces }) {
   if (typeof header !== 'string' || header === '') return null;
   const paths = candidatePaths(url);
-  if (paths.length === 0) return null;
-  for (const signKey of keys) {
-    const nonce = verifyWithKey({ header, signKey, iv, paths });
-    if (nonce !== null) return nonces.take(nonce) ? signKey : null;
+  for (const key of keys) {
+    const nonce = verifyWithKey({ header, signKey: key.signKey, iv, paths });
+    if (nonce !== null) return nonces.take(key.sessionId, nonce) ? key : null;
   }
   return null;
 }

@@ -1,15 +1,21 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
-import { NonceBook, signKeyOf, signedPathOf, verifyRequest } from './signature.js';
+import { signKeyOf, signedPathOf, verifyRequest } from './signature.js';
 import { authKey } from './testing/sign.js';
 
 const IV = 'kivSign8';
 const TOKEN = 'session-token-1';
 const NONCE = '0f8e2a4c-1b3d-4e5f-9a6b-7c8d9e0f1a2b';
 
-/** @param {{ header: string, url: string, keys?: string[], nonces?: NonceBook }} args */
-const verify = ({ header, url, keys = [signKeyOf(TOKEN)], nonces = new NonceBook(600_000) }) =>
-  verifyRequest({ header, url, iv: IV, keys, nonces });
+/** Nonces booked per session, in memory. */
+const nonceBook = () => {
+  const seen = new Set();
+  return { take: (/** @type {number} */ session, /** @type {string} */ nonce) => !seen.has(`${session} ${nonce}`) && !!seen.add(`${session} ${nonce}`) };
+};
+
+/** @param {{ header: string, url: string, keys?: string[], nonces?: ReturnType<typeof nonceBook> }} args */
+const verify = ({ header, url, keys = [signKeyOf(TOKEN)], nonces = nonceBook() }) =>
+  verifyRequest({ header, url, iv: IV, keys: keys.map((signKey, sessionId) => ({ signKey, sessionId })), nonces })?.signKey ?? null;
 
 describe('request signature', () => {
   it('accepts a key made by an independent encryptor over the path from /api/ to "?"', () => {
@@ -43,19 +49,15 @@ describe('request signature', () => {
     expect(verify({ header, url: '/kiv/api/A' })).toBeNull();
   });
 
-  it('refuses a replayed nonce within ten minutes and forgets it after', () => {
-    let now = 1_000_000;
-    const nonces = new NonceBook(10 * 60_000, () => now);
+  it('refuses a nonce its session has seen', () => {
+    const nonces = nonceBook();
     const header = authKey({ url: '/kiv/api/Adverts', token: TOKEN, iv: IV, nonce: NONCE });
     expect(verify({ header, url: '/kiv/api/Adverts', nonces })).not.toBeNull();
-    now += 9 * 60_000;
     expect(verify({ header, url: '/kiv/api/Adverts', nonces })).toBeNull();
-    now += 2 * 60_000;
-    expect(verify({ header, url: '/kiv/api/Adverts', nonces })).not.toBeNull();
   });
 
   it('does not book the nonce of a refused request', () => {
-    const nonces = new NonceBook(600_000);
+    const nonces = nonceBook();
     const header = authKey({ url: '/kiv/api/Adverts', token: TOKEN, iv: IV, nonce: NONCE });
     expect(verify({ header, url: '/kiv/api/Adverts', keys: [signKeyOf('x')], nonces })).toBeNull();
     expect(verify({ header, url: '/kiv/api/Adverts', nonces })).not.toBeNull();
@@ -75,6 +77,6 @@ describe('request signature', () => {
   it('cuts the signed path from the first /api/ to the first "?"', () => {
     expect(signedPathOf('http://h:1/kiv/api/Orgs/Users?id=7')).toBe('/api/Orgs/Users');
     expect(signedPathOf('/kiv/api/Msgs')).toBe('/api/Msgs');
-    expect(signedPathOf('/kiv/enterprise')).toBeNull();
+    expect(signedPathOf('/kiv/pages/upload?x=/api/1')).toBe('/kiv/pages/upload');
   });
 });

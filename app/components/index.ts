@@ -22,8 +22,10 @@ export { ToolTip, type ToolTipAction, type ToolTipProps } from './ToolTip';
 export { placeToolTip, type TipTop, type ToolTipPlacement } from './toolTipPlacement';
 export { SegmentTabs, type SegmentBar, type SegmentTabsProps } from './SegmentTabs';
 export { KeyboardGap, type KeyboardGapProps } from './KeyboardGap';
+export { DatePickerField, DatePickerModal, type DatePickerFieldProps, type DatePickerModalProps } from './DatePickerField';
 
 // The paged list that every list screen uses.
-export { usePagedList, type PagedListControl, type UsePagedListOptions } from './list/usePagedList';
+export { usePagedList, type PagedListControl, type PageOutcome, type UsePagedListOptions } from './list/usePagedList';
 export { PagedList, type PagedListProps } from './list/PagedList';
+export { SwipeableRow, type SwipeableRowHandle, type SwipeableRowProps } from './list/SwipeableRow';
 export type { PagingState, RowKey } from './list/pagingRule';

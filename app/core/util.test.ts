@@ -350,9 +350,12 @@ describe('_getDateTimeFormat', () => {
   it('gives "无" for a missing or unreadable time', () => {
     expect(_getDateTimeFormat(null)).toBe('无');
     expect(_getDateTimeFormat(undefined)).toBe('无');
-    expect(_getDateTimeFormat('')).toBe('无');
     expect(_getDateTimeFormat(Number.NaN)).toBe('无');
     expect(_getDateTimeFormat('xx-yyTzz')).toBe('无');
+  });
+
+  it.each(['', '   ', 'T10:00:00', 'gestern'])('takes the text %j, which holds no date, as now', (text) => {
+    expect(_getDateTimeFormat(text)).toBe('刚刚');
   });
 
   it('reads a server time text as device-local time', () => {

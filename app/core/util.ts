@@ -346,7 +346,7 @@ function timeOf(time: number | string | Date): number {
  * "无" for a missing or unreadable time.
  */
 export function _getDateTimeFormat(time: number | string | Date | null | undefined): string {
-  if (time === null || time === undefined || (typeof time === 'string' && time.trim() === '')) return '无';
+  if (time === null || time === undefined) return '无';
   const at = timeOf(time);
   if (!Number.isFinite(at)) return '无';
   const minutes = (Date.now() - at) / 60000;

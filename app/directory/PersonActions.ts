@@ -3,7 +3,7 @@ import { SystemActionTypes } from '../core/slices/appData';
 import type { OrgMenuItem } from '../core/slices/contactsData';
 import type { AppThunk } from '../core/store';
 import { ApiClient } from '../services/ApiClient';
-import { checkedResult, isOrgList, type OrgUnit } from '../services/shapes';
+import { checkedList, isOrgUnit, type OrgUnit } from '../services/shapes';
 import { enterpriseCode, fieldText, readUsers } from './directoryDb';
 
 /** The first item of the department menu: the whole staff. */
@@ -48,7 +48,7 @@ export const searchPerson =
  */
 export const getDeptAll2 = (): AppThunk<Promise<void>> => async (dispatch) => {
   const depts: OrgMenuItem[] = [{ ...ALL_DEPARTMENTS }];
-  const answer = checkedResult(await ApiClient.get('Orgs'), isOrgList);
+  const answer = checkedList(await ApiClient.get('Orgs'), isOrgUnit);
   if (answer.status === true) depts.push(...answer.info.map(orgItem));
   dispatch({ type: SystemActionTypes.SYSTEM_PERSON, data: { depts } });
 };

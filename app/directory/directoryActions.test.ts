@@ -216,11 +216,19 @@ describe('getDeptAll2', () => {
     [{ status: true, info: { ID: '1', Name: '科信工程设计有限公司', Type: 'Company' } }],
     [{ status: true, info: [{}, {}] }],
     [{ status: true, info: [{ ID: { value: '1' }, Name: { value: '科信工程设计有限公司' }, Type: { value: 'Company' } }] }],
-    [{ status: true, info: [{ ID: '1', Name: '科信工程设计有限公司', Type: 'Company' }, { ID: '101', Type: 'Dept' }] }],
     [{ status: true, info: '[{"ID":"1","Na' }],
   ] as [ApiResult][])('a failure (%j) leaves "所有部门" alone', async (answer) => {
     apiGet.mockResolvedValue(answer);
     await store.dispatch(getDeptAll2());
     expect(state().depts).toEqual([{ id: '', name: '所有部门', icon: 'contact', type: '' }]);
+  });
+
+  it('leaves out a malformed unit and lists the others', async () => {
+    apiGet.mockResolvedValue({
+      status: true,
+      info: [{ ID: '1', Name: '科信工程设计有限公司', Type: 'Company' }, { ID: '101', Type: 'Dept' }, { ID: '102', Name: '设计一部', Type: 'Dept' }],
+    });
+    await store.dispatch(getDeptAll2());
+    expect(state().depts.map((d) => d.id)).toEqual(['', '1', '102']);
   });
 });

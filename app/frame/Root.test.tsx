@@ -21,6 +21,8 @@ const api = vi.hoisted(() => {
 const shown = vi.hoisted(() => ({ navigator: null as null | import('./navigator/types').NavigatorHandle }));
 
 vi.mock('../services/ApiClient', () => ({ ApiClient: api.client }));
+const sqlite = vi.hoisted(() => ({ open: vi.fn(() => Promise.resolve()) }));
+vi.mock('../services/SqliteHelper', () => ({ SqliteHelper: sqlite }));
 vi.mock('@react-native-async-storage/async-storage', () => import('@react-native-async-storage/async-storage/jest'));
 vi.mock('../services/platform/secureStore', () => import('../services/platform/secureStore/fake'));
 vi.mock('../services/platform/backHandler', () => import('../services/platform/backHandler/fake'));
@@ -36,6 +38,7 @@ vi.mock('../services/platform/toast', () => import('../services/platform/toast/f
 // Every registered route draws a screen that shows its name and arguments and hands its navigator out.
 vi.mock('./routes', () => ({
   preloadScreen: () => undefined,
+  reloadFailedScreens: () => undefined,
   screenFor: () =>
     function Shown({ navigator, route }: import('./navigator/types').ScreenProps) {
       shown.navigator = navigator;
@@ -113,11 +116,13 @@ describe('Root', () => {
     setIosForTesting(false);
   });
 
-  it('starts on the splash, creates the download folder and removes its listeners when it goes', async () => {
+  it('starts on the splash, creates the download folder, opens the database and removes its listeners when it goes', async () => {
+    sqlite.open.mockClear();
     mount();
     await settle();
     expect(screen.getByTestId('screen.Splash')).toBeTruthy();
     expect(fileSystemFake.paths()).toContain('/fake/external/kiv/');
+    expect(sqlite.open).toHaveBeenCalledTimes(1);
     expect(backHandlerFake.handlerCount()).toBe(1);
     expect(pushFake.calls.map((c) => c.op)).toContain('init');
     cleanup();

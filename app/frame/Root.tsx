@@ -7,10 +7,12 @@ import { ensureDownloadFolder } from './downloadFolder';
 import { netInfoPicture } from './images';
 import { NetInfoOverlay } from './NetInfoOverlay';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { Navigator, useSceneState } from './navigator';
 import type { NavigatorHandle, NavRoute, ScreenProps } from './navigator/types';
 import { subscribeRootEvents } from './rootEvents';
-import { preloadScreen, screenFor } from './routes';
+import { SqliteHelper } from '../services/SqliteHelper';
+import { preloadScreen, reloadFailedScreens, screenFor } from './routes';
 
 /** The first route of the stack. */
 export const SPLASH_ROUTE: NavRoute = { name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true };
@@ -30,7 +32,9 @@ function RootScene({ navigator, route }: ScreenProps) {
     <View style={styles.scene}>
       {top ? <StatusBar hidden={route.navHidden === true} translucent={false} showHideTransition="fade" /> : null}
       <NetInfoOverlay picture={netInfoPicture} />
-      <Suspense fallback={<View style={styles.loading} />}>{screen}</Suspense>
+      <ScreenLoadBoundary onRetry={reloadFailedScreens}>
+        <Suspense fallback={<View style={styles.loading} />}>{screen}</Suspense>
+      </ScreenLoadBoundary>
     </View>
   );
 }
@@ -40,7 +44,8 @@ const renderScene = (route: NavRoute, navigator: NavigatorHandle) => <RootScene 
 /**
  * The screen container of the whole app: the stack navigator, starting on
  * the splash screen, and the one place where events from outside the
- * screens are routed. Creates the download folder when it starts.
+ * screens are routed. Creates the download folder and opens the local
+ * database when it starts.
  */
 export function Root() {
   const store = useStore<RootState>();
@@ -49,6 +54,8 @@ export function Root() {
 
   useEffect(() => {
     void ensureDownloadFolder();
+    // The local database opens now rather than at the first query.
+    void SqliteHelper.open();
     preloadScreen('Main');
   }, []);
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { Login } from './Login';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
@@ -25,13 +25,40 @@ export const ROUTE_NAMES = [
 
 export type RootRouteName = (typeof ROUTE_NAMES)[number];
 
-/** A screen whose code loads the first time it is shown (the root draws it inside a Suspense boundary). */
-export function lazyScreen(load: () => Promise<{ default: ComponentType<ScreenProps<never>> }>): LazyScreen {
-  return Object.assign(lazy(load), {
+type ScreenModule = { default: ComponentType<ScreenProps<never>> };
+
+/** Puts a fresh load in place of each lazily loaded screen whose code failed to arrive. */
+const failedScreenResets = new Set<() => void>();
+
+/**
+ * A screen whose code loads the first time it is shown (the root draws it
+ * inside a Suspense boundary). Code that failed to load is not kept as
+ * failed: `reloadFailedScreens` (the scene's "重新加载") asks for it again.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  const attempt = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failedScreenResets.add(reset);
+        throw error;
+      }),
+    );
+  const reset = () => {
+    current = attempt();
+  };
+  let current = attempt();
+  const Screen = (props: ScreenProps<never>) => createElement(current, props);
+  return Object.assign(Screen, {
     preload: () => {
       load().catch(() => undefined);
     },
   });
+}
+
+/** The next draw of a screen whose code failed to load loads it again. */
+export function reloadFailedScreens(): void {
+  for (const reset of failedScreenResets) reset();
+  failedScreenResets.clear();
 }
 
 /** A screen that loads on first use, and can be told to load beforehand. */

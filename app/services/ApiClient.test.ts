@@ -158,6 +158,32 @@ describe('where a request goes and what is signed', () => {
     expectSignedOver(seen[1], '/api/Tasks', 'new');
   });
 
+  it('signs as the session a caller names, before the store holds it', async () => {
+    session({ Account: '', Token: '' });
+    await client.get('Users/1970-01-01', { signedAs: { Account: 'test01', Token: 'fresh' } });
+    expect(last().headers['custom-auth-name']).toBe('test01');
+    expectSignedOver(last(), '/api/Users/1970-01-01', 'fresh');
+  });
+
+  it.each([
+    ['the API root of the bound enterprise', () => `${origin}/ent/api/UserIcon?id=7`, true],
+    ['a page of the same server', () => `${origin}/kiv/pages/upload`, true],
+    ['another port of the same host', () => 'http://127.0.0.1:9/ent/api/UserIcon?id=7', false],
+    ['another host', () => 'https://evil.example.com/api/UserIcon?id=7', false],
+    ['no address', () => 'not a url', false],
+  ])('gives upload signature headers for %s', (_case, address, signed) => {
+    session({ Account: '张三', Token: 'T-up', enterprise: { TerminalUrl: terminal() }, isBind: true });
+    const headers = client.uploadHeaders(address());
+    if (!signed) {
+      expect(headers).toEqual({});
+      return;
+    }
+    expect(headers['Custom-Auth-Name']).toBe('%E5%BC%A0%E4%B8%89');
+    const path = new URL(address()).pathname;
+    expectSignedOver({ method: 'POST', url: '', body: undefined, headers: { 'custom-auth-key': headers['Custom-Auth-Key'] } },
+      path.includes('/api/') ? path.slice(path.indexOf('/api/')) : path, 'T-up');
+  });
+
   it('the app client reads the app store', async () => {
     AppStore.dispatch({
       type: SystemActionTypes.SYSTEM_CHECKLOGIN,

@@ -14,7 +14,18 @@ export type { ApiResult } from './apiResult';
 export type SessionValues = Pick<AppDataState, 'Account' | 'Token' | 'enterprise' | 'isBind'>;
 
 export type QueryParams = Record<string, unknown>;
-export type RequestConfig = { params?: QueryParams };
+
+/** The account and token a request is signed with. */
+export type Credentials = { Account?: unknown; Token?: unknown };
+
+export type RequestConfig = {
+  params?: QueryParams;
+  /**
+   * Signs the request as this session instead of the store's: the requests
+   * that follow a login go out before the store holds the new session.
+   */
+  signedAs?: Credentials;
+};
 
 export type ApiClientOptions = {
   getAppData: () => SessionValues;
@@ -29,6 +40,12 @@ export type ApiClientType = {
   post(path: string, body?: unknown): Promise<ApiResult>;
   put(path: string, body?: unknown): Promise<ApiResult>;
   delete(path: string, config?: RequestConfig): Promise<ApiResult>;
+  /**
+   * The signature headers for an upload to `address` as the store's session
+   * signs it; none for an address on another origin than the one the
+   * client sends its requests to.
+   */
+  uploadHeaders(address: string): Record<string, string>;
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -55,6 +72,24 @@ export function fullAddress(session: SessionValues, baseURL: string, path: strin
   const api = apiRootIndex(address);
   const rest = api >= 0 ? address.slice(api + '/api/'.length) : path;
   return join(base, rest);
+}
+
+/** "Custom-Auth-Name" (when there is an account) and "Custom-Auth-Key" of a request to `address`. */
+export function signatureHeaders(address: string, credentials: Credentials): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const account = textOf(credentials.Account);
+  if (account !== '') headers['Custom-Auth-Name'] = encodeURI(account);
+  headers['Custom-Auth-Key'] = signRequest(address, textOf(credentials.Token));
+  return headers;
+}
+
+function originOf(address: string): string {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
 }
 
 function queryValue(value: unknown): string {
@@ -92,11 +127,8 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
   async function send(method: Method, path: string, config: RequestConfig | undefined, body: unknown): Promise<ApiResult> {
     try {
       const session = options.getAppData();
-      const headers: Record<string, string> = { ...requestHeaders };
-      const account = textOf(session.Account);
-      if (account !== '') headers['Custom-Auth-Name'] = encodeURI(account);
       const address = fullAddress(session, baseURL, path);
-      headers['Custom-Auth-Key'] = signRequest(address, textOf(session.Token));
+      const headers: Record<string, string> = { ...requestHeaders, ...signatureHeaders(address, config?.signedAs ?? session) };
       // JSON.stringify writes dates as ISO 8601 UTC with milliseconds and leaves out absent fields.
       const data = body === undefined ? undefined : JSON.stringify(body);
       // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).
@@ -120,6 +152,11 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
     post: (path, body) => send('POST', path, undefined, body),
     put: (path, body) => send('PUT', path, undefined, body),
     delete: (path, config) => send('DELETE', path, config, undefined),
+    uploadHeaders(address) {
+      const session = options.getAppData();
+      const own = originOf(fullAddress(session, baseURL, ''));
+      return own !== '' && originOf(address) === own ? signatureHeaders(address, session) : {};
+    },
   };
 }
 

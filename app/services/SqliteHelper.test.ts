@@ -175,6 +175,7 @@ describe('checkTable', () => {
       info: [
         { ID: 101, UserName: '王五', PinYin: null, Email: '', WorkNo: 'W9', Token: 't0k', RongToken: 'r0k' },
         { ID: '102', UserName: '赵六', Account: 'zhao', FirstPinYin: 'Z' },
+        { UserName: '没有ID的人' }, // left out: it would be one blank person
       ],
     });
     await SqliteHelper.checkTable();

@@ -1,5 +1,6 @@
 import { AppStore } from '../core/store';
 import { ApiClient } from './ApiClient';
+import { isStaffRow, wellFormedRows } from './shapes';
 import { toDirectoryUser } from './directoryRow';
 import { openKivDatabase } from './sqlite/openDatabase';
 import {
@@ -11,7 +12,7 @@ import {
   isTableName,
   quoteIdentifier,
 } from './sqlite/schema';
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sqlite/types';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue, UpsertJob } from './sqlite/types';
 
 export { TB_GROUP_NAME, TB_RECENT_USE, TB_USERS } from './sqlite/schema';
 export type { SqlRow } from './sqlite/types';
@@ -54,7 +55,11 @@ async function openAndCreate(): Promise<SqlDatabase> {
 }
 
 function database(): Promise<SqlDatabase> {
-  opening ??= openAndCreate();
+  // A database that could not be opened is tried again at the next operation.
+  opening ??= openAndCreate().catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
   return opening;
 }
 
@@ -88,25 +93,44 @@ export function storedText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
-type RowStatements = { insert: SqlStatement; update: SqlStatement | null };
-
 /**
  * The two statements of an upsert for rows that carry `columns`: an insert
  * that only happens when no row has the key, and an update of the other
  * columns of the row with the key.
  */
-function rowStatements(tx: SqlExecutor, table: string, columns: string[], keyField: string): RowStatements {
+function rowStatements(table: string, columns: string[], keyField: string): UpsertJob['statements'][number] {
   const t = quoteIdentifier(table);
   const key = quoteIdentifier(keyField);
   const names = columns.map(quoteIdentifier);
-  const insert = tx.prepare(
+  const insert =
     `INSERT INTO ${t} (${names.join(', ')}) SELECT ${names.map(() => '?').join(', ')} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${key} = ?)`,
-  );
+    `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${key} = ?)`;
   const others = columns.filter((c) => c !== keyField).map(quoteIdentifier);
-  const update =
-    others.length === 0 ? null : tx.prepare(`UPDATE ${t} SET ${others.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`);
+  const update = others.length === 0 ? null : `UPDATE ${t} SET ${others.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`;
   return { insert, update };
+}
+
+/** The upsert job of `rows`: one statement pair per set of columns, the rows in their order. */
+function upsertJob(table: string, rows: readonly RowRecord[], keyField: string, allowed: ReadonlySet<string>): UpsertJob {
+  const job: UpsertJob = { statements: [], rows: [] };
+  const bySignature = new Map<string, { index: number; columns: string[]; others: string[] }>();
+  for (const row of rows) {
+    const columns = Object.keys(row).filter((field) => allowed.has(field));
+    const signature = columns.join('\u0000');
+    let group = bySignature.get(signature);
+    if (!group) {
+      group = { index: job.statements.length, columns, others: columns.filter((c) => c !== keyField) };
+      job.statements.push(rowStatements(table, columns, keyField));
+      bySignature.set(signature, group);
+    }
+    const keyValue = storedText(row[keyField]);
+    job.rows.push({
+      statement: group.index,
+      insert: [...group.columns.map((c) => storedText(row[c])), keyValue],
+      update: [...group.others.map((c) => storedText(row[c])), keyValue],
+    });
+  }
+  return job;
 }
 
 function query(sql: string, values: readonly (SqlValue | undefined)[] = []): Promise<SqlRow[]> {
@@ -126,25 +150,10 @@ function bulkInsert(table: string, rows: readonly RowRecord[], keyField: string 
     });
     if (rows.length === 0) return Promise.resolve();
 
-    return inTransaction(async (tx) => {
-      const prepared = new Map<string, RowStatements>();
-      for (const row of rows) {
-        const columns = Object.keys(row).filter((field) => allowed.has(field));
-        const signature = columns.join('\u0000');
-        let statements = prepared.get(signature);
-        if (!statements) {
-          statements = rowStatements(tx, table, columns, keyField);
-          prepared.set(signature, statements);
-        }
-        const keyValue = storedText(row[keyField]);
-        const inserted = await statements.insert.run([...columns.map((c) => storedText(row[c])), keyValue]);
-        // A row just inserted already holds every value the update would set.
-        if (inserted.rowsAffected === 0 && statements.update) {
-          const others = columns.filter((c) => c !== keyField);
-          await statements.update.run([...others.map((c) => storedText(row[c])), keyValue]);
-        }
-      }
-    });
+    // A row just inserted already holds every value the update would set: the
+    // update runs only where the insert found the key.
+    const job = upsertJob(table, rows, keyField, allowed);
+    return inTransaction((tx) => tx.upsert(job));
   } catch (error) {
     return Promise.reject(error);
   }
@@ -187,11 +196,12 @@ async function checkTableMigration(): Promise<void> {
     if (!added) return;
 
     const answer = await ApiClient.get(FULL_DIRECTORY_PATH);
-    if (answer.status !== true || !Array.isArray(answer.info)) return;
+    const people = answer.status === true ? wellFormedRows(answer.info, isStaffRow) : null;
+    if (!people) return;
     const bindCode = AppStore.getState().appData.enterprise.bindCode;
     await bulkInsert(
       TB_USERS,
-      answer.info.map((person: unknown) => toDirectoryUser(person, bindCode)),
+      people.map((person) => toDirectoryUser(person, bindCode)),
       'ID',
     );
   } catch (error) {

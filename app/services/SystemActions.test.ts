@@ -45,9 +45,14 @@ import {
 const api = vi.hoisted(() => {
   type Answer = ApiResult | (() => Promise<ApiResult>);
   const answers = new Map<string, Answer>();
-  const requests: { method: string; path: string; body?: unknown }[] = [];
-  const handle = (method: string, path: string, body?: unknown): Promise<ApiResult> => {
-    requests.push({ method, path, body: body === undefined ? undefined : structuredClone(body) });
+  const requests: { method: string; path: string; body?: unknown; signedAs?: unknown }[] = [];
+  const handle = (method: string, path: string, body?: unknown, config?: { signedAs?: unknown }): Promise<ApiResult> => {
+    requests.push({
+      method,
+      path,
+      body: body === undefined ? undefined : structuredClone(body),
+      signedAs: config?.signedAs === undefined ? undefined : structuredClone(config.signedAs),
+    });
     const answer = answers.get(`${method} ${path}`);
     if (answer === undefined) return Promise.resolve({ status: false, info: `no answer for ${path}` });
     return typeof answer === 'function' ? answer() : Promise.resolve(answer);
@@ -57,7 +62,7 @@ const api = vi.hoisted(() => {
     requests,
     paths: () => requests.map((r) => `${r.method} ${r.path}`),
     client: {
-      get: (path: string) => handle('GET', path),
+      get: (path: string, config?: { signedAs?: unknown }) => handle('GET', path, undefined, config),
       post: (path: string, body?: unknown) => handle('POST', path, body),
       put: (path: string, body?: unknown) => handle('PUT', path, body),
       delete: (path: string) => handle('DELETE', path),
@@ -257,6 +262,10 @@ describe('goLogin', () => {
     expect(login).toEqual({ ...form(), ...device });
     expect(api.requests.find((r) => r.method === 'POST')?.body).toEqual({ ...form(), ...device });
     expect(api.paths().filter((p) => p === 'GET Users/1970-01-01').length).toBeGreaterThanOrEqual(1);
+    // The store holds no session yet while the adverts and the sync go out: they are signed with the one just answered.
+    const signed = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.signedAs);
+    expect(signed('/Adverts')).toEqual([expect.objectContaining({ Account: 'zhang', Token: 'tok-secret' })]);
+    expect(signed('Users/1970-01-01')).toContainEqual(expect.objectContaining({ Account: 'zhang', Token: 'tok-secret' }));
 
     const session = { ...serverUser(), lastUpdateTime: '2024-05-06' };
     expect(appData()).toMatchObject({
@@ -329,7 +338,7 @@ describe('goLogin', () => {
   it.each([
     ['a record', { ID: 'a1', Img: 'a1.png' }, ADVERT_FAILED, []],
     ['a text that is no JSON', '[{"ID":"a1"', ADVERT_FAILED, []],
-    ['adverts whose Img is a record', [{ ID: 'a1', Img: { value: 'a1.png' } }], ADVERT_FAILED, []],
+    ['adverts of which one has an Img that is a record', [{ ID: 'a0', Img: { value: 'a1.png' } }, ...adverts], null, adverts],
     ['no body', '', null, []],
     ['adverts without fields', [{}], null, [{}]],
   ])('a login whose adverts answer %s', async (_, answer, failure, advert) => {
@@ -435,10 +444,6 @@ describe('getResourceUser', () => {
   it.each([
     ['a record', people[0]],
     ['a text that is no JSON', '[{"ID":"1","UserName":"张'],
-    ['people without fields', [{}, {}]],
-    ['a person without ID', [people[0], { UserName: '李四' }]],
-    ['an ID that is a record', [{ ...people[0], ID: { value: '1' } }]],
-    ['a UserName that is a list', [{ ...people[0], UserName: ['张三'] }]],
   ])('rejects an answer of %s, writes nothing and keeps the date', async (_, answer) => {
     await migrated();
     bound();
@@ -448,6 +453,29 @@ describe('getResourceUser', () => {
     expect(await users()).toEqual([]);
     expect(user.lastUpdateTime).toBe('2024-03-01');
     expect(await stored()).toBeNull();
+  });
+
+  it('leaves out malformed people, writes the others and then moves the date on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-06T04:00:00Z'));
+    await migrated();
+    bound();
+    const answer = [people[0], {}, { UserName: '无ID' }, { ...people[1], ID: { value: '1' } }, { ...people[1], UserName: ['李四'] }, people[1]];
+    api.answers.set('GET Users/2024-03-01', ok(answer));
+    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
+    await expect(store.dispatch(getResourceUser(user))).resolves.toEqual([people[0], people[1]]);
+    expect((await users()).map((u) => u.ID)).toEqual(['1', '2']);
+    expect(user.lastUpdateTime).toBe('2024-05-06');
+  });
+
+  it('takes a list of malformed people only as no change', async () => {
+    await migrated();
+    bound();
+    api.answers.set('GET Users/2024-03-01', ok([{}, { UserName: '李四' }]));
+    const user: UserData = { ...serverUser(), lastUpdateTime: '2024-03-01' };
+    await expect(store.dispatch(getResourceUser(user))).resolves.toEqual([]);
+    expect(await users()).toEqual([]);
+    expect(user.lastUpdateTime).toBe('2024-03-01');
   });
 
   it('takes an answer without a body as no change', async () => {

@@ -10,7 +10,7 @@ import { toDirectoryUser } from './directoryRow';
 import { NativeBridge } from './NativeBridge';
 import { DeviceInfo } from './platform/deviceInfo';
 import { Push } from './platform/push';
-import { BAD_ANSWER_TEXT, isAbsent, isAdvertList, isRecord, isSessionUser, isStaffList } from './shapes';
+import { BAD_ANSWER_TEXT, isAbsent, isAdvertRow, isRecord, isSessionUser, isStaffRow, wellFormedRows } from './shapes';
 import { SqliteHelper, TB_USERS } from './SqliteHelper';
 
 /** The login form as the login screen sends it; the login adds the device fields to it. */
@@ -92,12 +92,18 @@ function imLogin(user: UserData, counts: boolean): Step | null {
   return null;
 }
 
-/** GET "/Adverts": resolves the list (an answer without a body as none), rejects the failure's `info`. */
-export const getResourceAdvert = (): AppThunk<Promise<unknown>> => async () => {
-  const answer = await ApiClient.get('/Adverts');
+/**
+ * GET "/Adverts": resolves the list (an answer without a body as none),
+ * rejects the failure's `info`. Signed as `session` when given (a login
+ * whose session the store does not hold yet), else as the store's session.
+ */
+export const getResourceAdvert = (session?: UserData): AppThunk<Promise<unknown>> => async () => {
+  const answer = await ApiClient.get('/Adverts', session ? { signedAs: session } : undefined);
   if (answer.status !== true) throw answer.info;
-  if (!isAbsent(answer.info) && !isAdvertList(answer.info)) throw BAD_ANSWER_TEXT;
-  return answer.info;
+  if (isAbsent(answer.info)) return answer.info;
+  const adverts = wellFormedRows(answer.info, isAdvertRow);
+  if (adverts === null) throw BAD_ANSWER_TEXT;
+  return adverts;
 };
 
 /**
@@ -110,19 +116,20 @@ export const getResourceUser =
   (user: UserData): AppThunk<Promise<unknown>> =>
   async (_dispatch, getState) => {
     const since = textOf(user.lastUpdateTime).trim() !== '' ? textOf(user.lastUpdateTime) : DIRECTORY_EPOCH;
-    const answer = await ApiClient.get(`Users/${encodeURIComponent(since)}`);
+    // Signed as the record's own session: a login syncs before the store holds it.
+    const answer = await ApiClient.get(`Users/${encodeURIComponent(since)}`, { signedAs: user });
     if (answer.status !== true) throw answer.info;
-    const people = answer.info;
-    if (isAbsent(people)) return people;
-    // Rows without a key would all land on one blank person, and the date would move on past the real ones.
-    if (!isStaffList(people)) throw BAD_ANSWER_TEXT;
+    if (isAbsent(answer.info)) return answer.info;
+    // A malformed person is left out; the date moves on once the others are written.
+    const people = wellFormedRows(answer.info, isStaffRow);
+    if (people === null) throw BAD_ANSWER_TEXT;
     if (people.length === 0) return people;
 
     const bindCode = getState().appData.enterprise.bindCode;
     try {
       await SqliteHelper.bulkInsert(
         TB_USERS,
-        people.map((person: unknown) => toDirectoryUser(person, bindCode)),
+        people.map((person) => toDirectoryUser(person, bindCode)),
         'ID',
       );
     } catch {
@@ -230,7 +237,7 @@ export const goLogin =
     await deviceStorage.save(USER_DATA_KEY, user);
 
     const steps: Step[] = [
-      { run: dispatch(getResourceAdvert()), failure: ADVERT_FAILED },
+      { run: dispatch(getResourceAdvert(user)), failure: ADVERT_FAILED },
       { run: dispatch(getResourceUser(user)), failure: STAFF_SYNC_FAILED },
     ];
     const im = imLogin(user, chatCounts(enterprise));

@@ -1,23 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_ANSWER_TEXT, checkedResult, isEntryMenuList, isSessionUser } from './shapes';
+import { BAD_ANSWER_TEXT, checkedList, isMenuRow, isOrgUnit, isSessionUser, isStaffRow, wellFormedRows } from './shapes';
 
 const entry = { ID: '7', ParentID: '', Code: 'db', Name: '待办', MenuIcon: 'a.png', Count: 3, GroupName: '审批中心', GroupIndex: 1, Component: '0', Type: 2, Url: '', Remark: '{"Filter":1}' };
 
-describe('the menu entries', () => {
+describe('list answers', () => {
+  const person = { ID: '1', UserName: '张三', Account: 'zhang', WorkNo: '7' };
+  const unit = { ID: '101', Name: '设计一部', Type: 'Dept', ParentID: '1' };
   it.each([
-    ['entries as the server sends them', [entry, { ...entry, ID: 8, Count: '', ParentID: null }], true],
-    ['no entries', [], true],
-    ['fields the app does not read, of any form', [{ ...entry, Children: [{ ID: 1 }] }], true],
-    ['a record', entry, false],
-    ['a text', '[{"ID":"7"', false],
-    ['no body', '', false],
-    ['a list of texts', ['待办'], false],
-    ['a Name that is a record', [{ ...entry, Name: { value: '待办' } }], false],
-    ['a Count that is a list', [{ ...entry, Count: [3] }], false],
-    ['entries without any field', [{}, {}], false],
-    ['an entry without an ID', [entry, { ...entry, ID: undefined }], false],
-  ])('%s: %s', (_, value, accepted) => {
-    expect(isEntryMenuList(value)).toBe(accepted);
+    ['menu entries as the server sends them', isMenuRow, [entry, { ...entry, ID: 8, Count: '', ParentID: null }], 2],
+    ['no entries', isMenuRow, [], 0],
+    ['fields the app does not read, of any form', isMenuRow, [{ ...entry, Children: [{ ID: 1 }] }], 1],
+    ['a list of texts', isMenuRow, ['待办'], 0],
+    ['a Name that is a record', isMenuRow, [entry, { ...entry, Name: { value: '待办' } }], 1],
+    ['a Count that is a list', isMenuRow, [{ ...entry, Count: [3] }, entry], 1],
+    ['an entry without an ID', isMenuRow, [entry, { ...entry, ID: undefined }, null], 1],
+    ['a person without an ID among others', isStaffRow, [person, { UserName: '李四' }, { ...person, ID: '2' }], 2],
+    ['a person whose UserName is a list', isStaffRow, [{ ...person, UserName: ['张三'] }], 0],
+    ['a unit without a Name', isOrgUnit, [unit, { ...unit, ID: '102', Name: '' }, { ...unit, ID: '103' }], 2],
+  ] as const)('%s: keeps the well-formed rows in order', (_, isRow, value, kept) => {
+    const rows = wellFormedRows(value, isRow as (v: unknown) => v is unknown);
+    expect(rows).toHaveLength(kept);
+    expect(rows).toEqual((value as readonly unknown[]).filter((row) => (rows as unknown[]).includes(row)));
+  });
+
+  it.each([
+    ['a record', entry],
+    ['a text', '[{"ID":"7"'],
+    ['no body', ''],
+  ])('%s is no list', (_, value) => {
+    expect(wellFormedRows(value, isMenuRow)).toBeNull();
   });
 });
 
@@ -36,11 +47,11 @@ describe('the session user', () => {
   });
 });
 
-describe('checkedResult', () => {
-  it('passes a success of the shape and every failure unchanged, and turns a success of another shape into a failure', () => {
-    expect(checkedResult({ status: true, info: [entry] }, isEntryMenuList)).toEqual({ status: true, info: [entry] });
-    expect(checkedResult({ status: true, info: entry }, isEntryMenuList)).toEqual({ status: false, info: BAD_ANSWER_TEXT });
-    expect(checkedResult({ status: false, info: '连接超时!' }, isEntryMenuList)).toEqual({ status: false, info: '连接超时!' });
-    expect(checkedResult({ status: 201, info: entry }, isEntryMenuList)).toEqual({ status: 201, info: entry });
+describe('checkedList', () => {
+  it('keeps the good rows of a success, passes every failure unchanged, and turns a success that is no list into a failure', () => {
+    expect(checkedList({ status: true, info: [entry, {}] }, isMenuRow)).toEqual({ status: true, info: [entry] });
+    expect(checkedList({ status: true, info: entry }, isMenuRow)).toEqual({ status: false, info: BAD_ANSWER_TEXT });
+    expect(checkedList({ status: false, info: '连接超时!' }, isMenuRow)).toEqual({ status: false, info: '连接超时!' });
+    expect(checkedList({ status: 201, info: entry }, isMenuRow)).toEqual({ status: 201, info: entry });
   });
 });

@@ -8,7 +8,8 @@ import { TB_USERS_CREATED_COLUMNS } from './sqlite/schema';
  * Checks of the server's answers where the app first reads them. An answer
  * of HTTP 200 whose body is not of the form the caller reads is a failure
  * with `BAD_ANSWER_TEXT`, never a crash further on and never a half-empty
- * record written to the session or the cache.
+ * record written to the session or the cache. A list answer is read row by
+ * row: a malformed row is dropped and the others are kept.
  */
 
 export const BAD_ANSWER_TEXT = '服务器返回的数据有误!';
@@ -37,10 +38,8 @@ function hasScalarFields(record: Rec, fields: readonly string[]): boolean {
   return fields.every((field) => isScalar(record[field]));
 }
 
-function recordsWith(fields: readonly string[], keyed: boolean): (value: unknown) => boolean {
-  return (value) =>
-    Array.isArray(value) &&
-    value.every((item) => isRecord(item) && hasScalarFields(item, fields) && (!keyed || isId(item.ID)));
+function recordWith(fields: readonly string[], keyed: boolean): (value: unknown) => boolean {
+  return (item) => isRecord(item) && hasScalarFields(item, fields) && (!keyed || isId(item.ID));
 }
 
 /** The login answer ("UserAccounts"): a record with an `ID`, an `Account` and a `Token`; what the screens show is plain text. */
@@ -51,15 +50,14 @@ export const isSessionUser: Shape<UserData> = (value): value is UserData =>
   nonEmptyText(value.Token) &&
   hasScalarFields(value, ['UserName', 'Icon', 'CorpName', 'RongToken']);
 
-const isStaffListed = recordsWith(TB_USERS_CREATED_COLUMNS, true);
+/**
+ * A person of the staff sync ("Users/{date}"): a record with an `ID` and
+ * plain directory fields. Rows without a key would all land on one blank person.
+ */
+export const isStaffRow = recordWith(TB_USERS_CREATED_COLUMNS, true) as Shape<Rec>;
 
-/** The staff sync's answer ("Users/{date}"): a list of people, each with an `ID` and plain directory fields. */
-export const isStaffList: Shape<Rec[]> = (value): value is Rec[] => isStaffListed(value);
-
-const isAdvertListed = recordsWith(['ID', 'Title', 'Img'], false);
-
-/** The adverts ("Adverts"): a list of records whose `Img` is a plain value. */
-export const isAdvertList: Shape<Advert[]> = (value): value is Advert[] => isAdvertListed(value);
+/** An advert ("Adverts"): a record whose `Img` is a plain value. */
+export const isAdvertRow = recordWith(['ID', 'Title', 'Img'], false) as Shape<Advert>;
 
 const MENU_FIELDS = [
   'ID',
@@ -76,11 +74,19 @@ const MENU_FIELDS = [
   'Remark',
 ] as const satisfies readonly (keyof EntryMenu)[];
 
-// An entry without an `ID` is no menu entry: the grid would draw it as a blank cell.
-const isMenuListed = recordsWith(MENU_FIELDS, true);
+/**
+ * A menu entry ("EntryMenus"): a record with an `ID`, whose fields are plain
+ * values. An entry without an `ID` is none: the grid would draw it as a blank cell.
+ */
+export const isMenuRow = recordWith(MENU_FIELDS, true) as Shape<EntryMenu>;
 
-/** The menu entries ("EntryMenus"): a list of records with an `ID`, whose fields are plain values. */
-export const isEntryMenuList: Shape<EntryMenu[]> = (value): value is EntryMenu[] => isMenuListed(value);
+/**
+ * The well-formed rows of a list answer, in their order; null when the
+ * answer is no list at all.
+ */
+export function wellFormedRows<T>(value: unknown, isRow: Shape<T>): T[] | null {
+  return Array.isArray(value) ? value.filter(isRow) : null;
+}
 
 /**
  * The enterprise record an installation is set up with: the API's address
@@ -97,10 +103,9 @@ export const isEnterpriseRecord: Shape<Enterprise> = (value): value is Enterpris
 /** A company or department as "Orgs" lists it. */
 export type OrgUnit = { ID: string | number; Name: string; Type?: unknown; [field: string]: unknown };
 
-/** The companies and departments ("Orgs"): a list of records each with an `ID`, a `Name` to show and a plain `Type`. */
-export const isOrgList: Shape<OrgUnit[]> = (value): value is OrgUnit[] =>
-  Array.isArray(value) &&
-  value.every((unit) => isRecord(unit) && isId(unit.ID) && nonEmptyText(unit.Name) && hasScalarFields(unit, ['Type', 'ParentID']));
+/** A company or department of "Orgs": a record with an `ID`, a `Name` to show and a plain `Type`. */
+export const isOrgUnit: Shape<OrgUnit> = (unit): unit is OrgUnit =>
+  isRecord(unit) && isId(unit.ID) && nonEmptyText(unit.Name) && hasScalarFields(unit, ['Type', 'ParentID']);
 
 /** An answer without a body (HTTP 204, or `null`). */
 export function isAbsent(value: unknown): boolean {
@@ -110,10 +115,12 @@ export function isAbsent(value: unknown): boolean {
 export type CheckedResult<T> = { status: true; info: T } | { status: false; info: unknown } | { status: number; info: unknown };
 
 /**
- * `result` with its body checked: a success whose `info` is not of the shape
- * becomes `{status: false, info: BAD_ANSWER_TEXT}`; failures pass unchanged.
+ * `result` of a list answer with its rows checked: a success keeps its
+ * well-formed rows, a success that is no list becomes `{status: false,
+ * info: BAD_ANSWER_TEXT}`; failures pass unchanged.
  */
-export function checkedResult<T>(result: ApiResult, shape: Shape<T>): CheckedResult<T> {
+export function checkedList<T>(result: ApiResult, isRow: Shape<T>): CheckedResult<T[]> {
   if (result.status !== true) return result;
-  return shape(result.info) ? { status: true, info: result.info } : { status: false, info: BAD_ANSWER_TEXT };
+  const rows = wellFormedRows(result.info, isRow);
+  return rows ? { status: true, info: rows } : { status: false, info: BAD_ANSWER_TEXT };
 }

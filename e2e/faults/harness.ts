@@ -92,6 +92,8 @@ export const SCREENS = {
   personal: 'main.tab.Personal.content',
   bridge: 'web_bridge',
   files: 'files.row.missing',
+  taskList: 'task_list',
+  taskSearch: 'task_search',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

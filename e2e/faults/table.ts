@@ -393,6 +393,8 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   personal: 'Me',
   bridge: 'Bridged page',
   files: 'Attachments',
+  taskList: 'Task list',
+  taskSearch: 'Task search',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -236,14 +236,14 @@ test.describe('browser uploader', () => {
       await p.mkdir(tmp);
       await p.writeText(`${tmp}/a.png`, 'not really a picture');
       return [
-        // the real server: no user of that id
+        // the real server: an upload signed by no session
         await p.upload({ uploadUrl: '/kiv/api/UserIcon?id=nobody', method: 'POST', headers: { Accept: 'application/json' }, files: [{ filename: '.png', filepath: `${tmp}/a.png` }] }),
         await p.upload({ uploadUrl: '/echo/never', method: 'POST', files: [{ filename: 'x.jpg', filepath: `${tmp}/gone.jpg` }] }),
       ];
     }, '/opfs/tmp');
     expect(refused.error).toBeNull();
-    expect(refused.result.status).toBe(404);
-    expect(JSON.parse(refused.result.data)).toEqual({ Message: '用户不存在' });
+    expect(refused.result.status).toBe(401);
+    expect(JSON.parse(refused.result.data)).toEqual({ Message: '签名验证失败' });
     expect(refused.calls).toBe(1);
     expect(missing).toMatchObject({ result: { status: 0, data: '' }, calls: 1 });
     expect(missing.error).toContain('ENOENT');

@@ -47,8 +47,9 @@ export function enterpriseRoutes(app, kiv) {
   // The manual's feedback form: once sent, the page is done and goes to its close address.
   app.get('/kiv/pages/feedback', async (_req, reply) => reply.redirect('/kiv/mobile/close?sent=1', 302));
 
-  // Photo upload of the bridged demo page: checks the picture and answers its size.
-  app.post('/kiv/pages/upload', async (req, reply) => {
+  // Photo upload of the bridged demo page: checks the picture and answers its
+  // size. The app signs it as the user's session, like an API request.
+  app.post('/kiv/pages/upload', { config: { signature: 'session' } }, async (req, reply) => {
     if (!req.isMultipart()) return reply.code(400).send({ Message: '请选择图片' });
     let bytes = null;
     for await (const part of req.parts({ limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })) {

@@ -1,9 +1,9 @@
 // @ts-check
 // Files: attachment downloads ("Files?id=<entry>"), avatar upload
 // ("UserIcon?id=") and avatars, and the demo pictures under /kiv/assets/.
-// The app's native downloader and uploader send plain requests without the
-// signature headers, so these routes are not signed.
-import { SESSION_EXPIRED } from '../auth.js';
+// The app's native downloader sends plain requests without the signature
+// headers, so downloads are not signed; its uploader signs like the web client.
+import { requestUser } from '../auth.js';
 import { picture } from '../pictures.js';
 import { iconOf, originOf } from '../records.js';
 
@@ -45,7 +45,7 @@ function stamp(d) {
  * @param {import('../app.js').Kiv} kiv
  */
 export function fileRoutes(app, kiv) {
-  const { db, sessions } = kiv;
+  const { db } = kiv;
 
   app.get('/kiv/api/Files', { config: { signature: 'none' } }, async (req, reply) => {
     const { id } = /** @type {{ id?: unknown }} */ (req.query);
@@ -62,15 +62,11 @@ export function fileRoutes(app, kiv) {
       .send(file.Bytes);
   });
 
-  // The native uploader sends no signature: an avatar is taken only for a user
-  // who is logged in, from the address of that user's session.
-  app.post('/kiv/api/UserIcon', { config: { signature: 'none' } }, async (req, reply) => {
+  // Signed like every API route: a user sets only their own avatar.
+  app.post('/kiv/api/UserIcon', async (req, reply) => {
     const { id } = /** @type {{ id?: unknown }} */ (req.query);
-    const user = typeof id === 'string'
-      ? /** @type {{ ID: string } | undefined} */ (db.prepare('SELECT ID FROM users WHERE ID = ?').get(id))
-      : undefined;
-    if (!user) return reply.code(404).send({ Message: '用户不存在' });
-    if (sessions.currentAddress(user.ID) !== req.ip) return reply.code(401).send(SESSION_EXPIRED);
+    const user = /** @type {import('../auth.js').AuthUser} */ (requestUser(req));
+    if (id !== user.ID) return reply.code(403).send({ Message: '无权操作' });
     if (!req.isMultipart()) return reply.code(400).send({ Message: '请选择图片' });
     let bytes = null;
     for await (const part of req.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10 } })) {

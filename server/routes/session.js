@@ -2,6 +2,7 @@
 // Session endpoints: log in and restore ("UserAccounts"), the staff list
 // changed since a date ("Users/{date}"), the adverts, and the Huawei push token.
 import { requestUser, SESSION_EXPIRED } from '../auth.js';
+import { tooManyLogins } from '../loginThrottle.js';
 import { NO_PASSWORD, verifyPassword } from '../passwords.js';
 import { USER_SELECT, absolute, directoryRecord, originOf, sessionRecord } from '../records.js';
 
@@ -25,7 +26,7 @@ const shortText = (v, max = 200) => (typeof v === 'string' ? v.slice(0, max) : n
  * @param {import('../app.js').Kiv} kiv
  */
 export function sessionRoutes(app, kiv) {
-  const { db, sessions, auth } = kiv;
+  const { db, sessions, auth, loginThrottle } = kiv;
   const enterprise = () => /** @type {{ bindCode: string }} */ (db.prepare('SELECT bindCode FROM enterprise').get());
   /** @param {string} account */
   const userByAccount = (account) => /** @type {import('../records.js').UserRow | undefined} */ (
@@ -45,22 +46,28 @@ export function sessionRoutes(app, kiv) {
     const origin = originOf(req);
 
     if (typeof body.Password === 'string') {
+      const wait = loginThrottle.waitLeft(body.Account, req.ip);
+      if (wait > 0) return reply.code(429).header('Retry-After', Math.ceil(wait / 1000)).send(tooManyLogins(wait));
       // the same work for an unknown account as for a wrong password
-      const ok = verifyPassword(body.Password, user?.Password ?? NO_PASSWORD);
-      if (!user || !ok) return reply.code(400).send(BAD_LOGIN);
-      const tokens = sessions.issue(user.ID, req.ip);
+      const ok = await verifyPassword(body.Password, user?.Password ?? NO_PASSWORD);
+      if (!user || !ok) {
+        loginThrottle.failed(body.Account, req.ip);
+        return reply.code(400).send(BAD_LOGIN);
+      }
+      loginThrottle.succeeded(body.Account);
+      const tokens = sessions.issue(user.ID, shortText(body.DeviceMac) ?? '');
       device(user.ID);
       return sessionRecord(origin, user, bindCode, tokens);
     }
     if (typeof body.Token === 'string' && body.Token !== '') {
-      if (!user || !sessions.isCurrentToken(user.ID, body.Token)) return reply.code(401).send(SESSION_EXPIRED);
+      if (!user || sessions.restore(user.ID, body.Token) === null) return reply.code(401).send(SESSION_EXPIRED);
       device(user.ID);
       return sessionRecord(origin, user, bindCode, { Token: body.Token, RongToken: sessions.rongTokenOf(body.Token) });
     }
     return reply.code(400).send(BAD_LOGIN);
   });
 
-  app.get('/kiv/api/Users/:date', { config: { signature: 'afterLogin' } }, async (req, reply) => {
+  app.get('/kiv/api/Users/:date', async (req, reply) => {
     const { date } = /** @type {{ date: string }} */ (req.params);
     if (!isCalendarDate(date)) return reply.code(400).send({ Message: '日期格式错误' });
     const origin = originOf(req);
@@ -69,7 +76,7 @@ export function sessionRoutes(app, kiv) {
     return rows.map((u) => directoryRecord(origin, u));
   });
 
-  app.get('/kiv/api/Adverts', { config: { signature: 'afterLogin' } }, async (req) => {
+  app.get('/kiv/api/Adverts', async (req) => {
     const origin = originOf(req);
     const rows = /** @type {{ ID: string, Title: string, Img: string }[]} */ (
       db.prepare('SELECT ID, Title, Img FROM adverts ORDER BY Sort').all());

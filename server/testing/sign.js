@@ -18,11 +18,12 @@ const md5 = (text) => CryptoJS.MD5(CryptoJS.enc.Utf8.parse(text)).toString(Crypt
 /**
  * The "Custom-Auth-Key" value for an address.
  * @param {{ url: string, token?: string, iv?: string, nonce?: string }} args
- *   url: the full address or any text that holds "/api/…"
+ *   url: the full address, or its path
  */
 export function authKey({ url, token = '', iv = signatureIV(), nonce = randomUUID() }) {
-  const fromApi = url.slice(url.indexOf('/api/'));
-  const signedPath = fromApi.split('?')[0];
+  const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]*/, '');
+  const api = path.indexOf('/api/');
+  const signedPath = api < 0 ? path : path.slice(api);
   const plain = `${md5(signedPath + nonce)} ${nonce}`;
   const key = CryptoJS.enc.Utf8.parse(md5(md5(token)).slice(0, 8));
   const cipher = CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(plain), key, {

@@ -1,10 +1,9 @@
 // A page for end-to-end tests and the browser benchmark: the app's own local
 // storage, reachable from Playwright through window.kivHarness.
-import { openAsync } from '@op-engineering/op-sqlite';
 import { compareBulkInsert, type BulkInsertFigures } from '../../bench/bulkInsertWorkload';
 import { SqliteHelper, type RowRecord } from '../../app/services/SqliteHelper';
 import { deviceStorage } from '../../app/services/deviceStorage';
-import { fromOpSqlite } from '../../app/services/sqlite/opSqliteAdapter';
+import { openBrowserDatabase } from '../../app/services/sqlite/openDatabase.web';
 import type { SqlRow, SqlValue } from '../../app/services/sqlite/types';
 
 export type KivHarness = {
@@ -71,7 +70,7 @@ window.kivHarness = {
   plainKeys: () => Object.keys(window.localStorage),
   idbDump,
   async benchBulkInsert(n, rounds = 3) {
-    const rawDb = fromOpSqlite(await openAsync({ name: 'kivBenchRaw.db' }));
+    const rawDb = await openBrowserDatabase('kivBenchRaw.db');
     return compareBulkInsert(rawDb, n, rounds);
   },
 };

@@ -2,7 +2,8 @@
 // list over a fake source of 45 rows in pages of 20 (every request takes
 // 800 ms), with the action sheet, the confirmation dialog and the avatar.
 // Query parameters: "firstEmpty=1" makes the first load come back empty;
-// "failPage=N" makes page N fail with "网络未连接!".
+// "failPage=N" makes page N fail with "网络未连接!"; "swipe=1" makes the rows
+// swipeable ("harness.swipe.<ID>"), their "删除" removing the row.
 // testIDs of its own: "harness.requests" (the pages requested, in order),
 // "harness.row.<ID>", "harness.openSheet", "harness.openConfirm",
 // "harness.events" (what the sheet, the dialog, the tabs and the tip reported).
@@ -16,6 +17,7 @@ import {
   NavBar,
   PagedList,
   SegmentTabs,
+  SwipeableRow,
   ToolTip,
   usePagedList,
   type ActionSheetButton,
@@ -32,6 +34,7 @@ const DELAY_MS = 800;
 const params = new URLSearchParams(window.location.search);
 const firstEmpty = params.get('firstEmpty') === '1';
 const failPage = Number(params.get('failPage') ?? 0);
+const swipe = params.get('swipe') === '1';
 
 type Slice = { rows: Row[]; reading: boolean; error: string };
 
@@ -124,7 +127,8 @@ function Harness() {
         endThreshold={30}
         keyExtractor={(row) => String(row.ID)}
         onScroll={hideTip}
-        renderItem={({ item }) => (
+        renderItem={({ item }) => {
+          const row = (
           <Pressable
             testID={`harness.row.${item.ID}`}
             style={styles.row}
@@ -136,7 +140,21 @@ function Harness() {
           >
             <Text style={styles.rowText}>{item.Name}</Text>
           </Pressable>
-        )}
+          );
+          if (!swipe) return row;
+          return (
+            <SwipeableRow
+              testID={`harness.swipe.${item.ID}`}
+              disabled={item.ID === 3}
+              onDelete={() => {
+                note(`delete:${item.ID}`);
+                setSlice((s) => ({ ...s, rows: s.rows.filter((r) => r.ID !== item.ID) }));
+              }}
+            >
+              {row}
+            </SwipeableRow>
+          );
+        }}
       />
       <ToolTip
         tipTop={tip}

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertCalls, resetAlert } from '../../services/platform/alert/fake';
 import { PagedList } from './PagedList';
 import { usePagedList, type PagedListControl } from './usePagedList';
+import type { LoadTag } from '../../core/loadTag';
 
 vi.mock('../../services/platform/alert', () => import('../../services/platform/alert/fake'));
 
@@ -15,8 +16,8 @@ type Answer = { rows: Row[]; error?: string };
  * A list screen over a fake slice: every request waits until the test
  * answers it; page 1 replaces the rows, later pages append theirs.
  */
-function makeSource() {
-  const requests: { page: number; answer: (a: Answer) => Promise<void> }[] = [];
+function makeSource(failureMode: 'slice' | 'search' = 'slice') {
+  const requests: { page: number; tag: LoadTag; answer: (a: Answer) => Promise<void> }[] = [];
   let control!: PagedListControl;
   let clock = 0;
   const clearError = vi.fn();
@@ -32,18 +33,23 @@ function makeSource() {
       },
       markReading: () => setSlice((s) => ({ ...s, reading: true })),
       now: () => clock,
-      request: (page) =>
-        new Promise<void>((resolve) => {
+      failureMode,
+      // Like an action creator: the answer lands only while its load is current.
+      request: (page, tag) =>
+        new Promise<{ error: string }>((resolve) => {
           requests.push({
             page,
+            tag,
             answer: async ({ rows, error = '' }) => {
               await act(async () => {
-                setSlice((s) => ({
-                  rows: page === 1 ? rows : error ? s.rows : [...s.rows, ...rows],
-                  reading: false,
-                  error,
-                }));
-                resolve();
+                if (tag.isCurrent()) {
+                  setSlice((s) => ({
+                    rows: error ? s.rows : page === 1 ? rows : [...s.rows, ...rows],
+                    reading: false,
+                    error: failureMode === 'slice' ? error : '',
+                  }));
+                }
+                resolve({ error });
               });
             },
           });
@@ -153,6 +159,56 @@ describe('usePagedList with PagedList', () => {
     expect(source.clearError).toHaveBeenCalledTimes(1);
     expect(source.control()).toMatchObject({ scrollEnabled: false, isLoadMore: false });
     expect(screen.getByText('row 3')).toBeTruthy();
+  });
+
+  it('shows a failed first page at once, and keeps no rows of the list it replaced', async () => {
+    const source = makeSource();
+    render(<source.Screen />);
+    await source.last().answer({ rows: rows(1, 3) });
+    await act(async () => void source.control().refresh());
+    await source.last().answer({ rows: [], error: '连接超时!' });
+    expect(alertCalls).toEqual([{ title: '提示', message: '连接超时!', buttons: [{ text: '确定' }] }]);
+    expect(source.clearError).toHaveBeenCalledTimes(1);
+    expect(source.control()).toMatchObject({ scrollEnabled: true, pageIndex: 2 });
+  });
+
+  it('drops a page that a refresh or the screen closing has replaced', async () => {
+    const source = makeSource();
+    const view = render(<source.Screen />);
+    await source.last().answer({ rows: rows(1, 3) });
+    source.endAt(10_000);
+    const lateTwo = source.last();
+    await act(async () => void source.control().refresh());
+    expect(lateTwo.tag.isCurrent()).toBe(false);
+    expect(source.control().isLoadMore).toBe(false);
+    const fresh = source.last();
+    await fresh.answer({ rows: rows(101, 103) });
+    await lateTwo.answer({ rows: rows(4, 6) });
+    expect(screen.queryByText('row 4')).toBeNull();
+    expect(screen.getByText('row 103')).toBeTruthy();
+    expect(source.control()).toMatchObject({ pageIndex: 2, scrollEnabled: true });
+    // the page after the refresh counts on as usual
+    source.endAt(20_000);
+    expect(source.last().tag.isCurrent()).toBe(true);
+    view.unmount();
+    expect(source.last().tag.isCurrent()).toBe(false);
+  });
+
+  it('search mode: a failure shows its text in a plain alert, the rows stay and paging stays armed', async () => {
+    const source = makeSource('search');
+    render(<source.Screen />);
+    await source.last().answer({ rows: [], error: '服务器内部错误' });
+    expect(alertCalls).toEqual([{ title: '服务器内部错误' }]);
+    await act(async () => void source.control().refresh());
+    await source.last().answer({ rows: rows(1, 20) });
+    source.endAt(10_000);
+    await source.last().answer({ rows: [], error: '网络未连接!' });
+    expect(alertCalls.map((c) => c.title)).toEqual(['服务器内部错误', '网络未连接!']);
+    expect(source.clearError).not.toHaveBeenCalled();
+    expect(source.control()).toMatchObject({ scrollEnabled: true, isLoadMore: false, pageIndex: 2 });
+    expect(screen.getByText('row 1')).toBeTruthy();
+    source.endAt(12_000);
+    expect(source.pages()).toEqual([1, 1, 2, 2]);
   });
 
   it('shows the empty prompt, whose every tap refreshes', async () => {

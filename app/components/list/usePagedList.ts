@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from '../../services/platform/alert';
 import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
+import { createLoadTags, type LoadTag } from '../../core/loadTag';
 import {
   acceptEndOfList,
   lastRowKey,
@@ -21,9 +22,18 @@ export type UsePagedListOptions<Row> = {
   /**
    * Requests one page (1 on a refresh) with the screen's page size and
    * parameters; the slice replaces its list with page 1 and appends the
-   * others. Whatever it returns is waited on.
+   * others. Whatever it returns is waited on. `tag` stays current until a
+   * later refresh replaces the load or the screen closes: an answer that
+   * arrives after that must not be applied.
    */
-  request: (pageIndex: number) => unknown;
+  request: (pageIndex: number, tag: LoadTag) => unknown;
+  /**
+   * "slice" (default): a failure is the slice's error text, shown in an alert
+   * titled "提示" and cleared; a failed further page stops paging.
+   * "search": the request resolves with `{ error }` on a failure, which is
+   * shown in a plain alert; paging stays armed, the rows stay.
+   */
+  failureMode?: 'slice' | 'search';
   /** Puts the slice's list into its reading state before a refresh, for screens that do so. */
   markReading?: () => void;
   /** Field (default "ID") or function giving a row's key. */
@@ -43,7 +53,16 @@ export type PagedListControl = PagingState & {
   onEndReached: () => void;
 };
 
-type Settled = { rememberedKey: unknown };
+/** What a request may resolve with in the "search" failure mode. */
+export type PageOutcome = { error?: string | null } | void | undefined;
+
+type Settled = { first: true } | { first: false; rememberedKey: unknown };
+
+function failureOf(outcome: unknown): string | null {
+  if (!outcome || typeof outcome !== 'object') return null;
+  const error = (outcome as { error?: unknown }).error;
+  return typeof error === 'string' && error !== '' ? error : null;
+}
 
 /**
  * The paging rule that every paged list screen follows: refresh on opening,
@@ -51,10 +70,12 @@ type Settled = { rememberedKey: unknown };
  * or tab; load the next page at the end of the list at most once within two
  * whole seconds, while paging is armed and no page is on its way; stop
  * paging when a page brings no new last row. A failed page shows the
- * slice's error in an alert titled "提示" and clears it.
+ * slice's error in an alert titled "提示" and clears it, a failed first page
+ * at once. Answers of a load that a later refresh or the screen's closing
+ * replaced are dropped (the request's tag tells the action creator).
  */
 export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListControl {
-  const { rows, error, clearError, initialScrollEnabled = true, refreshOnOpen = true } = options;
+  const { rows, error, clearError, initialScrollEnabled = true, refreshOnOpen = true, failureMode = 'slice' } = options;
   const rowKey: RowKey<Row> = options.rowKey ?? 'ID';
 
   const [paging, setPaging] = useState<PagingState>(() => openingPaging(initialScrollEnabled));
@@ -64,6 +85,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
   latest.current = options;
   const mounted = useRef(true);
   const [settled, setSettled] = useState<Settled | null>(null);
+  const tags = useRef(createLoadTags());
 
   const update = useCallback((next: PagingState) => {
     current.current = next;
@@ -72,20 +94,33 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
 
   useEffect(() => {
     mounted.current = true;
+    const series = tags.current;
     return () => {
       mounted.current = false;
+      series.close();
     };
   }, []);
 
   const refresh = useCallback(async () => {
-    update(refreshedPaging(current.current));
+    // A page still on its way belongs to the list being replaced: its answer is dropped.
+    update({ ...refreshedPaging(current.current), isLoadMore: false });
     const { markReading, request } = latest.current;
+    const tag = tags.current.next();
     markReading?.();
+    let outcome: unknown;
     try {
-      await request(1);
+      outcome = await request(1, tag);
     } catch {
       // the slice holds what the failure left; the screen shows it
     }
+    if (!tag.isCurrent()) return;
+    if (latest.current.failureMode === 'search') {
+      const failure = failureOf(outcome);
+      if (failure) Alert.alert(failure);
+      return;
+    }
+    // Read the slice after it has taken the answer: on the next draw.
+    setSettled({ first: true });
   }, [update]);
 
   const onEndReached = useCallback(() => {
@@ -95,23 +130,35 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
     update(started);
     const rememberedKey = lastRowKey(shown, latest.current.rowKey ?? 'ID');
     const page = started.pageIndex;
+    const tag = tags.current.latest();
     void (async () => {
+      let outcome: unknown;
       try {
-        await request(page);
+        outcome = await request(page, tag);
       } catch {
         // a failed page is told by the slice's error text
       }
+      if (!mounted.current || !tag.isCurrent()) return;
+      if (latest.current.failureMode === 'search') {
+        const failure = failureOf(outcome);
+        if (failure) {
+          Alert.alert(failure);
+          update({ ...current.current, isLoadMore: false });
+          return;
+        }
+      }
       // Read the slice after it has taken the answer: on the next draw.
-      if (mounted.current) setSettled({ rememberedKey });
+      setSettled({ first: false, rememberedKey });
     })();
   }, [update]);
 
   useEffect(() => {
     if (!settled) return;
-    if (typeof error === 'string' && error !== '') {
+    if (failureMode === 'slice' && typeof error === 'string' && error !== '') {
       Alert.alert('提示', error, [{ text: '确定' }]);
       clearError?.();
     }
+    if (settled.first) return;
     update(settledPaging(current.current, settled.rememberedKey, rows, rowKey));
     // Only a settled page starts this; the slice's values are those of that draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 import type { DirectoryUser } from '../../core/slices/contactsData';
 import { SqliteHelper, TB_USERS } from '../../services/SqliteHelper';
+import { upsertByStatements } from '../../services/sqlite/opSqliteAdapter';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../../services/sqlite/types';
 
 type Statement = { reader: boolean; all(...params: SqlValue[]): SqlRow[]; run(...params: SqlValue[]): { changes: number } };
@@ -20,13 +21,15 @@ export function memoryDatabase(): SqlDatabase {
     return { rows: [], rowsAffected: statement.run(...params).changes };
   };
   const prepare: SqlExecutor['prepare'] = (sql) => ({ run: (params) => execute(sql, params) });
+  const upsert: SqlExecutor['upsert'] = (job) => upsertByStatements(prepare, job);
   return {
     execute,
     prepare,
+    upsert,
     async transaction(fn) {
       db.exec('BEGIN');
       try {
-        await fn({ execute, prepare });
+        await fn({ execute, prepare, upsert });
         db.exec('COMMIT');
       } catch (error) {
         db.exec('ROLLBACK');

@@ -93,11 +93,16 @@ describe('local paths', () => {
     expect(attachmentLocalPlace(entry, 'news').localPath).toBe(`${FileSystem.TemporaryDirectoryPath}/kiv/12_plan_v2.pdf`);
   });
 
-  it('a document takes its ID and Name as they stand, or gets no place', () => {
-    expect(documentLocalPlace({ ID: 88, Name: '图纸.dwg', Path: '' })).toEqual({ localPath: `${KIV}/88/图纸.dwg`, folder: `${KIV}/88` });
-    for (const [ID, Name] of [['..', 'a.pdf'], ['a/b', 'a.pdf'], ['8', '../a.pdf'], ['8', '..'], ['8', ''], ['8', 'a\\b']]) {
-      expect(documentLocalPlace({ ID, Name, Path: '' })).toBeNull();
-    }
+  it.each([
+    [88, '图纸.dwg', '88', '图纸.dwg'],
+    ['..', 'a.pdf', '_..', 'a.pdf'],
+    ['a/b', 'a.pdf', 'a_b', 'a.pdf'],
+    ['8', '../a.pdf', '8', '.._a.pdf'],
+    ['8', '..', '8', '_..'],
+    ['8', '', '8', '_'],
+    ['8', 'a\\b.txt', '8', 'a_b.txt'],
+  ])('a document of ID %j and Name %j lies in %s under %s', (ID, Name, folder, name) => {
+    expect(documentLocalPlace({ ID, Name, Path: '' })).toEqual({ localPath: `${KIV}/${folder}/${name}`, folder: `${KIV}/${folder}` });
   });
 });
 
@@ -280,14 +285,15 @@ describe('download once, then open', () => {
     await vi.waitFor(() => expect(toastCalls.map((t) => t.message)).toEqual(['文件类型不支持']));
   });
 
-  it('documents: downloaded from their encoded Path into their ID folder; a non-plain name is refused', async () => {
+  it('documents: downloaded from their encoded Path into their ID folder, a name that is no plain one made plain', async () => {
     const doc = { ID: '88', Name: '图纸 A.pdf', Path: 'http://127.0.0.1:8103/docs/图纸 A.pdf' };
     expect(await openDocument({ navigator: navigator(), document: doc, setBusy: (b) => void busy.push(b) })).toBe('opened');
     expect(downloads[0]?.fromUrl).toBe('http://127.0.0.1:8103/docs/%E5%9B%BE%E7%BA%B8%20A.pdf');
     expect(files()).toEqual([`${KIV}/88/`, `${KIV}/88/图纸 A.pdf`]);
 
-    expect(await openDocument({ navigator: navigator(), document: { ...doc, Name: '../x.pdf' } })).toBe('failed');
-    expect(downloads).toHaveLength(1);
-    expect(toastCalls.map((t) => t.message)).toEqual(['加载文件失败!']);
+    expect(await openDocument({ navigator: navigator(), document: { ...doc, Name: '../x.pdf' } })).toBe('opened');
+    expect(downloads).toHaveLength(2);
+    expect(files()).toContain(`${KIV}/88/.._x.pdf`);
+    expect(toastCalls).toEqual([]);
   });
 });

@@ -14,8 +14,7 @@
  * What happens:
  * 1. The local path is built in the download folder by the layout's rule;
  *    every name part from the server is reduced to a plain file name, and
- *    the path is checked to lie inside the folder (a document whose `ID` or
- *    `Name` is no plain file name is refused with "加载文件失败!").
+ *    the path is checked to lie inside the folder.
  * 2. The layouts with a folder of their own ("task", "startFlow", documents)
  *    create it first; when that fails nothing more happens (debug log).
  * 3. A file already at the local path is opened at once. Otherwise
@@ -155,10 +154,13 @@ export async function openAttachment(options: OpenAttachmentOptions): Promise<Op
 /** Downloads a project document once into its subfolder of the download folder and opens it. */
 export async function openDocument(options: OpenDocumentOptions): Promise<OpenOutcome> {
   const { document } = options;
-  const place = documentLocalPlace(document);
-  if (place === null || typeof document.Path !== 'string') {
-    return failLoading(options, new Error('The document has no usable name or address'));
+  if (typeof document.Path !== 'string') return failLoading(options, new Error('The document has no address'));
+  let place: LocalPlace;
+  try {
+    place = documentLocalPlace(document);
+  } catch (error) {
+    return failLoading(options, error);
   }
-  const target: Target = { place, remoteUrl: encodeURI(document.Path), name: document.Name as string, alwaysImage: false };
+  const target: Target = { place, remoteUrl: encodeURI(document.Path), name: baseName(place.localPath), alwaysImage: false };
   return openThroughDownloadFolder(options, target);
 }

@@ -1,6 +1,6 @@
 import { downloadFolderPath, downloadFolderPathOf } from '../downloadFolder';
 import { type AttachmentEntry, entryWithoutSize } from './attachmentEntry';
-import { isPlainFileName } from './plainFileName';
+import { plainFileName } from './plainFileName';
 
 /**
  * Where the features keep an attachment inside the download folder:
@@ -32,13 +32,9 @@ export type DocumentFile = { ID: unknown; Name: unknown; Path: unknown };
 
 /**
  * A project document lives in a subfolder named by its `ID`, under its
- * `Name`. Each is taken as one path component as it stands: a document
- * whose `ID` or `Name` is not already a plain file name gets no place (null)
- * and is not downloaded.
+ * `Name`, each reduced to a plain file name as attachment names are.
  */
-export function documentLocalPlace(document: DocumentFile): LocalPlace | null {
-  const id = typeof document.ID === 'number' ? String(document.ID) : document.ID;
-  if (!isPlainFileName(id) || !isPlainFileName(document.Name)) return null;
-  const folder = downloadFolderPathOf(id as string);
-  return { localPath: downloadFolderPathOf(id as string, document.Name as string), folder };
+export function documentLocalPlace(document: DocumentFile): LocalPlace {
+  const id = plainFileName(document.ID);
+  return { localPath: downloadFolderPathOf(id, plainFileName(document.Name)), folder: downloadFolderPathOf(id) };
 }

@@ -11,8 +11,3 @@ export function plainFileName(name: unknown): string {
   const text = String(name ?? '').replace(NOT_IN_A_NAME, '_');
   return /^\.*$/.test(text) ? `_${text}` : text;
 }
-
-/** True when `name` is already a plain file name, so that `plainFileName` would leave it as it is. */
-export function isPlainFileName(name: unknown): boolean {
-  return typeof name === 'string' && plainFileName(name) === name;
-}

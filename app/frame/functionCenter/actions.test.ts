@@ -48,19 +48,23 @@ describe('getFunctionMenus', () => {
     expect(seen).toHaveLength(1); // GET_ICON_ARRAY_F was dispatched
   });
 
-  it.each([
-    ['a record', { ID: '1' }],
-    ['a list with a non-record', [{ ID: '1' }, 'x']],
-    ['an entry with a field of the wrong kind', [{ ID: '1', Name: { zh: '待办' } }]],
-    ['a list of entries without their fields', [{}, {}, {}]],
-  ])('an answer that is %s counts as a failed fetch', async (_case, info) => {
+  it('an answer that is no list counts as a failed fetch', async () => {
     const store = createAppStore();
     api.answer = { status: true, info: [{ ID: '1', ParentID: '' }] };
     await store.dispatch(getFunctionMenus());
     const before = store.getState().functionCenterData.iconList;
-    api.answer = { status: true, info };
+    api.answer = { status: true, info: { ID: '1' } };
     await store.dispatch(getFunctionMenus());
     expect(store.getState().functionCenterData.iconList).toBe(before);
+  });
+
+  it('leaves out malformed entries and shows the others', async () => {
+    const store = createAppStore();
+    const good = (id: string) => ({ ID: id, ParentID: '', Name: `入口${id}`, GroupName: '协同办公', GroupIndex: 1 });
+    api.answer = { status: true, info: [good('1'), 'x', { ...good('2'), ID: undefined }, { ...good('3'), Name: { zh: '待办' } }, {}, good('4')] };
+    await store.dispatch(getFunctionMenus());
+    // the section entries the slice adds carry no ID
+    expect(store.getState().functionCenterData.entryMenus.map((m) => m.ID).filter(Boolean)).toEqual(['1', '4']);
   });
 
   it('resolves also when storing the answer fails', async () => {

@@ -2,7 +2,7 @@ import type { AppAction } from '../../core/action';
 import { FunctionCenterActionTypes, type EntryMenu } from '../../core/slices/functionCenterData';
 import type { AppThunk } from '../../core/store';
 import { ApiClient } from '../../services/ApiClient';
-import { checkedResult, isEntryMenuList } from '../../services/shapes';
+import { checkedList, isMenuRow } from '../../services/shapes';
 import { debugLog } from './log';
 
 /**
@@ -13,8 +13,8 @@ import { debugLog } from './log';
  */
 export const getFunctionMenus = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
-    // An answer that is not a list of entries counts as a failed fetch: the grid keeps what it has.
-    const result = checkedResult(await ApiClient.get('EntryMenus'), isEntryMenuList);
+    // An answer that is no list counts as a failed fetch (the grid keeps what it has); malformed entries are left out.
+    const result = checkedList(await ApiClient.get('EntryMenus'), isMenuRow);
     if (result.status === true) dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_S, data: result.info });
     else dispatch({ type: FunctionCenterActionTypes.GET_ICON_ARRAY_F, data: result.info });
   } catch (error) {

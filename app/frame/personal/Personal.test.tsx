@@ -5,11 +5,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The staff endpoint of the enterprise server: the whole directory, or a refusal.
 const api = vi.hoisted(() => {
-  const state = { staffAnswer: { status: true, info: [] as unknown } as { status: boolean; info: unknown } };
+  const state = {
+    staffAnswer: { status: true, info: [] as unknown } as { status: boolean; info: unknown },
+    staffRequests: 0,
+    /** When set, staff answers wait for it. */
+    staffGate: null as Promise<void> | null,
+  };
   return {
     state,
     client: {
-      get: async (path: string) => (path.startsWith('Users/') ? state.staffAnswer : { status: false, info: '' }),
+      get: async (path: string) => {
+        if (!path.startsWith('Users/')) return { status: false, info: '' };
+        state.staffRequests += 1;
+        if (state.staffGate) await state.staffGate;
+        return state.staffAnswer;
+      },
       post: async () => ({ status: false, info: '' }),
       put: async () => ({ status: false, info: '' }),
       delete: async () => ({ status: false, info: '' }),
@@ -213,6 +223,23 @@ describe('Personal', () => {
     expect(screen.getByTestId('personal.row.sync.detail').textContent).toBe(today ? formatDate(new Date(), 'yyyy-MM-dd') : '');
   });
 
+  it('a second tap on "人员同步" while the first sync runs starts none; once it has settled the row works again', async () => {
+    let open!: () => void;
+    api.state.staffRequests = 0;
+    api.state.staffGate = new Promise<void>((resolve) => (open = resolve));
+    await mount();
+    await tap('personal.row.sync');
+    await tap('personal.row.sync');
+    expect(api.state.staffRequests).toBe(1);
+    open();
+    api.state.staffGate = null;
+    await settle();
+    await settle();
+    expect(notices()).toEqual(['人员同步成功!']);
+    await tap('personal.row.sync');
+    expect(api.state.staffRequests).toBe(2);
+  });
+
   describe('log-out', () => {
     const askAndConfirm = async (button: number) => {
       await tap('personal.row.logout');
@@ -232,6 +259,16 @@ describe('Personal', () => {
       expect(store.getState().appData.userData).toEqual({});
       expect(await deviceStorage.get(USER_DATA_KEY)).toBeNull();
       expect(await deviceStorage.get(STORED_LOGIN_KEY)).toEqual({ Account: 'test01', Password: '', AppVersion: '1.0.0', BindCode: 'kiv' });
+      expect(nav.routesOf('resetTo')).toEqual([{ name: 'Login', navHidden: false }]);
+    });
+
+    it('empties the stored password and opens "Login" when the logout itself fails', async () => {
+      await deviceStorage.save(STORED_LOGIN_KEY, { Account: 'test01', Password: '123456' });
+      vi.spyOn(deviceStorage, 'delete').mockRejectedValueOnce(new Error('storage locked'));
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await mount();
+      await askAndConfirm(1);
+      expect(await deviceStorage.get(STORED_LOGIN_KEY)).toEqual({ Account: 'test01', Password: '' });
       expect(nav.routesOf('resetTo')).toEqual([{ name: 'Login', navHidden: false }]);
     });
 

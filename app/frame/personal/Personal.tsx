@@ -97,18 +97,29 @@ export function Personal({ navigator }: TabContentProps) {
     );
   };
 
+  // A second tap while a sync runs starts nothing: the row waits for the first to settle.
+  const syncing = useRef(false);
   const syncStaff = () => {
+    if (syncing.current) return;
+    syncing.current = true;
     dispatch(getPersonnel())
       .then(
         () => _alert(STAFF_SYNCED, true),
         () => _alert(STAFF_NOT_SYNCED, true),
-      );
+      )
+      .finally(() => {
+        syncing.current = false;
+      });
   };
 
   const logOut = async () => {
     try {
-      await dispatch(outLogin());
-      await blankStoredPassword();
+      try {
+        await dispatch(outLogin());
+      } finally {
+        // The login screen comes next whatever the logout answered: the password goes in every case.
+        await blankStoredPassword();
+      }
     } catch (error) {
       console.debug(`[personal] the logout did not finish cleanly: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -15,10 +15,23 @@ export type SqlStatement = {
   run(params: readonly SqlValue[]): Promise<SqlResult>;
 };
 
+/**
+ * Many rows written by key in one go: for each row the insert of its
+ * statement pair runs, and when it wrote nothing (the key exists) the
+ * update. Rows run in their order; the first failing statement stops the
+ * job with an error.
+ */
+export type UpsertJob = {
+  statements: { insert: string; update: string | null }[];
+  rows: { statement: number; insert: SqlValue[]; update: SqlValue[] }[];
+};
+
 export type SqlExecutor = {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
   /** A prepared statement; use it only inside the transaction that made it. */
   prepare(sql: string): SqlStatement;
+  /** Runs a whole upsert job where the database is (in the browser: inside its worker, in one message). */
+  upsert(job: UpsertJob): Promise<void>;
 };
 
 /**

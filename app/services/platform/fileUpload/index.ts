@@ -1,5 +1,6 @@
 import { requireNative } from '../nativeModule';
 import { answerOnce } from './once';
+import { signedUpload } from './signed';
 import type { FileUploadModule, UploadOptions } from './types';
 import { shownText } from '../../../core/action';
 
@@ -16,8 +17,9 @@ export const FileUpload = {
   upload(options, callback) {
     const answer = answerOnce(callback);
     try {
+      const signed = signedUpload(options);
       native.upload(
-        { ...options, headers: options.headers ?? {}, fields: options.fields ?? {} },
+        { ...signed, headers: signed.headers ?? {}, fields: signed.fields ?? {} },
         (error, result) => {
           if (error) answer.fail(error);
           else answer.succeed({ status: Number(result?.status) || 0, data: shownText(result?.data) });

@@ -2,6 +2,7 @@ import { TIMEOUT_TEXT } from '../../apiResult';
 import { apiTimeout } from '../../apiTimeout';
 import { readFileAsBlob } from '../fileSystem/opfs';
 import { answerOnce } from './once';
+import { signedUpload } from './signed';
 import { UPLOAD_FILE_FIELD, type FileUploadModule, type UploadOptions, type UploadResult } from './types';
 
 /** The browser sets the multipart boundary itself: a given content type would break it. */
@@ -44,7 +45,7 @@ async function send(options: UploadOptions): Promise<UploadResult> {
 export const FileUpload = {
   upload(options, callback) {
     const answer = answerOnce(callback);
-    send(options).then(answer.succeed, answer.fail);
+    send(signedUpload(options)).then(answer.succeed, answer.fail);
   },
 } satisfies FileUploadModule;
 

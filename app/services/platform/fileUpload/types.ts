@@ -1,6 +1,7 @@
 /**
- * Multipart upload of local files with form fields. The request carries only
- * the headers given (never the web client's signature headers).
+ * Multipart upload of local files with form fields. The request carries the
+ * headers given and, to the enterprise's own server, the web client's
+ * signature headers of the session.
  */
 export type UploadFile = {
   /** The file name the server is told. */

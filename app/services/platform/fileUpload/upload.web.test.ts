@@ -7,6 +7,8 @@ vi.mock('../fileSystem/opfs', async (importOriginal) => ({
   readFileAsBlob: async (path: string) => new File([new Uint8Array(8)], path.slice(path.lastIndexOf('/') + 1)),
 }));
 const { FileUpload } = await import('./index.web');
+const { AppStore } = await import('../../../core/store');
+const { SystemActionTypes } = await import('../../../core/slices/appData');
 
 const WAIT = 3000;
 const avatar: UploadOptions = {
@@ -30,8 +32,8 @@ function serve(after: number | null) {
   );
 }
 
-function upload(): Promise<[Error | undefined, { status: number; data: string }]> {
-  return new Promise((resolve) => FileUpload.upload(avatar, (error, result) => resolve([error, result])));
+function upload(options: UploadOptions = avatar): Promise<[Error | undefined, { status: number; data: string }]> {
+  return new Promise((resolve) => FileUpload.upload(options, (error, result) => resolve([error, result])));
 }
 
 beforeEach(() => {
@@ -59,5 +61,29 @@ describe('an upload in the browser', () => {
     const answered = upload();
     await vi.advanceTimersByTimeAsync(WAIT + 10);
     expect(await answered).toEqual([undefined, { status: 200, data: '"http://corp.cn/userIcons/7.png"' }]);
+  });
+});
+
+describe('the signature of an upload', () => {
+  const sentHeaders = () => (vi.mocked(fetch).mock.calls[0]?.[1]?.headers ?? {}) as Record<string, string>;
+
+  it('carries the signature headers of the session to the server of the enterprise only, besides its own', async () => {
+    AppStore.dispatch({
+      type: SystemActionTypes.SYSTEM_CHECKLOGIN,
+      data: { Account: 'test01', Token: 'T1', enterprise: { TerminalUrl: 'http://corp.cn/api/' }, isBind: true },
+    });
+    serve(0);
+    const answered = upload();
+    await vi.advanceTimersByTimeAsync(10);
+    await answered;
+    expect(sentHeaders()).toMatchObject({ Accept: 'application/json', 'Custom-Auth-Name': 'test01' });
+    expect(sentHeaders()['Custom-Auth-Key']).toMatch(/^[A-Za-z0-9+/]{96}$/);
+
+    serve(0);
+    const elsewhere = upload({ ...avatar, uploadUrl: 'http://other.cn/api/UserIcon?id=7' });
+    await vi.advanceTimersByTimeAsync(10);
+    await elsewhere;
+    expect(sentHeaders()).toEqual({ Accept: 'application/json' });
+    AppStore.dispatch({ type: SystemActionTypes.SYSTEM_CHECKLOGIN, data: { Account: '', Token: '', enterprise: {}, isBind: false } });
   });
 });

@@ -1,0 +1,133 @@
+// testIDs: "<testID>" (default "swipeableRow") the row, "<testID>.content"
+// the part that slides, "<testID>.delete" the uncovered button.
+import React, { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type PanResponderGestureState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { CommonStyle } from '../styles/CommonStyle';
+import { useDragClickGuard } from './dragClickGuard';
+
+export type SwipeableRowProps = {
+  children: ReactNode;
+  /** The uncovered button was pressed; the row has closed by then. */
+  onDelete: () => void;
+  /** The button's text (default "删除"). */
+  buttonText?: string;
+  /** The button's width, which is also how far the row opens (default 75). */
+  buttonWidth?: number;
+  /** No swiping: the row stays closed. */
+  disabled?: boolean;
+  /** Called when the row has opened (a screen that keeps one row open closes the others). */
+  onOpen?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type SwipeableRowHandle = {
+  /** Slides the row back over its button. */
+  close: () => void;
+};
+
+/** How far a finger or the mouse must move sideways before the row takes the gesture. */
+const TAKE_AFTER = 8;
+
+/**
+ * A list row that slides to the left to uncover a red button at its right
+ * end (75 wide, the row's height); it never slides to the right of its
+ * place. Let go past half the button's width it stays open, else it closes.
+ * A tap on an open row closes it. Touch and mouse drags both work.
+ */
+export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function SwipeableRow(
+  { children, onDelete, buttonText = '删除', buttonWidth = 75, disabled = false, onOpen, style, testID = 'swipeableRow' },
+  ref,
+) {
+  const offset = useRef(new Animated.Value(0)).current;
+  // Where the row rests (0 closed, -buttonWidth open) and where a drag started.
+  const rest = useRef(0);
+  const [open, setOpen] = useState(false);
+  const content = useRef<View>(null);
+  const dragged = useRef(false);
+  useDragClickGuard(content, dragged);
+  const latest = useRef({ onOpen, buttonWidth, disabled });
+  latest.current = { onOpen, buttonWidth, disabled };
+
+  const settle = useCallback(
+    (to: number) => {
+      rest.current = to;
+      const opened = to !== 0;
+      setOpen(opened);
+      Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
+      if (opened) latest.current.onOpen?.();
+    },
+    [offset],
+  );
+
+  const close = useCallback(() => {
+    if (rest.current !== 0) settle(0);
+  }, [settle]);
+  useImperativeHandle(ref, () => ({ close }), [close]);
+
+  const responder = useMemo(() => {
+    const sideways = (g: PanResponderGestureState) =>
+      !latest.current.disabled && Math.abs(g.dx) > TAKE_AFTER && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+    const clamp = (x: number) => Math.max(-latest.current.buttonWidth, Math.min(0, x));
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => sideways(g),
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g),
+      onPanResponderGrant: () => {
+        dragged.current = true;
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => offset.setValue(clamp(rest.current + g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        const at = clamp(rest.current + g.dx);
+        settle(at < -latest.current.buttonWidth / 2 ? -latest.current.buttonWidth : 0);
+      },
+      onPanResponderTerminate: () => settle(rest.current),
+    });
+  }, [offset, settle]);
+
+  return (
+    <View testID={testID} style={[styles.row, style]}>
+      <View style={[CommonStyle.rowHideBack, StyleSheet.absoluteFill]}>
+        <TouchableOpacity
+          testID={`${testID}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel={buttonText}
+          style={[CommonStyle.backRightTouchBtn, styles.button, { width: buttonWidth }]}
+          onPress={() => {
+            settle(0);
+            onDelete();
+          }}
+        >
+          <Text style={CommonStyle.backButtonText}>{buttonText}</Text>
+        </TouchableOpacity>
+      </View>
+      <Animated.View
+        ref={content}
+        testID={`${testID}.content`}
+        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+        {open ? <Pressable accessibilityLabel="收起" style={StyleSheet.absoluteFill} onPress={close} /> : null}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  // The button fills the row's height, whatever the row's content makes it.
+  button: { height: undefined, bottom: 0 },
+  content: { backgroundColor: CommonStyle.white },
+});

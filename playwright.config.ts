@@ -20,6 +20,8 @@ export default defineConfig({
     hasTouch: true,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
+    // The offline shell would answer the app's files past page.route; only its own test lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { offlineShell } from './web/offlineShell/plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -37,7 +38,7 @@ function harnessPages(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   root: here('./web'),
   publicDir: false,
-  plugins: [jsxInJs(), react()],
+  plugins: [jsxInJs(), react(), offlineShell()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: RN_WEB_SHIM },

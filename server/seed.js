@@ -5,14 +5,15 @@
 // paths under /kiv/; the routes make them absolute with the request's origin.
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.js';
-import { picture, menuIconName } from './pictures.js';
+import { picture, menuIconName, menuIconForKind } from './pictures.js';
+import { ADVERT_TITLES, ENTERPRISE_NAME } from './demoTexts.js';
 
 export const BIND_CODE = 'kiv';
 export const DEMO_PASSWORD = '123456';
 
 export const ENTERPRISE = {
   bindCode: BIND_CODE,
-  Name: '科信工程集团',
+  Name: ENTERPRISE_NAME,
   Setting: { noneMsg: 0 },
   BigImg: '/kiv/assets/splash.png',
   Logo: '/kiv/assets/logo.png',
@@ -121,11 +122,7 @@ const MENUS = [
 /** Entries that only the staff of the first company see. */
 const FIRST_COMPANY_ONLY = new Set(['16', '17']);
 
-const ADVERTS = [
-  ['1', '安全生产月活动启动', '/kiv/assets/advert-1.png'],
-  ['2', '集团年度优秀项目评选', '/kiv/assets/advert-2.png'],
-  ['3', '绿色施工示范工地', '/kiv/assets/advert-3.png'],
-];
+const ADVERTS = ADVERT_TITLES.map((title, i) => [String(i + 1), title, `/kiv/assets/advert-${i + 1}.png`]);
 
 /** A one-page PDF that shows a line of text. @param {string} text ASCII */
 function demoPdf(text) {
@@ -187,7 +184,7 @@ export function seed(db) {
   const menu = db.prepare(`INSERT INTO entry_menus (ID, ParentID, Code, Name, MenuIcon, Count, GroupName, GroupIndex,
     Component, Type, Url, Remark, Sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   MENUS.forEach(([ID, ParentID, Code, Name, icon, Count, GroupName, GroupIndex, Component, Type, Url, Remark], i) =>
-    menu.run(ID, ParentID, Code, Name, `/kiv/assets/${icon}.png`, Count, GroupName, GroupIndex, Component, Type, Url, Remark, i));
+    menu.run(ID, ParentID, Code, Name, `/kiv/assets/${menuIconForKind(icon, Type)}.png`, Count, GroupName, GroupIndex, Component, Type, Url, Remark, i));
 
   const firstCompany = new Set(ORGS.filter((o) => o.ParentID === '1').map((o) => o.ID));
   const grant = db.prepare('INSERT INTO menu_grants (MenuID, UserID) VALUES (?, ?)');

@@ -3,6 +3,7 @@ import App from '../app/App';
 import { APP_KEY } from '../app/appKey';
 import { USER_DATA_KEY, deviceStorage } from '../app/services/deviceStorage';
 import { provisionEnterprise } from './provision';
+import { registerOfflineShell } from './offlineShell/register';
 
 AppRegistry.registerComponent(APP_KEY, () => App);
 
@@ -15,3 +16,6 @@ void deviceStorage.get(USER_DATA_KEY).catch(() => undefined);
 void provisionEnterprise().finally(() => {
   AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
 });
+
+// The app's own files are kept for a start without network.
+registerOfflineShell();

@@ -1,4 +1,5 @@
 import { type AppAction, type Rec, textOf } from '../core/action';
+import type { LoadTag } from '../core/loadTag';
 import { FormDataError, _processDynamicData } from '../core/formModel';
 import { TaskActionTypes } from '../core/slices/taskData';
 import type { AppThunk } from '../core/store';
@@ -15,8 +16,7 @@ import { cleanAttachmentCache } from './TaskService';
 
 export { cleanAttachmentCache };
 
-/** Tells whether the load that made a request is still the one on screen. */
-export type LoadTag = { isCurrent(): boolean };
+export type { LoadTag };
 
 /** One path segment from an outside value: "5/SubmitTask?x" stays one segment. */
 export function segment(value: unknown): string {

@@ -205,3 +205,41 @@ test('leaving the list has the home grid fetch its menu entries again; a second-
   await expect(rows(page)).toHaveCount(8);
   await expect(top(page).getByTestId('task_list.filter')).toHaveCount(0);
 });
+
+test('a further page of 待办 that answers after the switch to 已办 stays out of the done list', async ({ page }) => {
+  const requests = taskRequests(page);
+  let releasePage2: () => void = () => undefined;
+  await page.route(/\/kiv\/api\/Tasks\?.*pageindex=2/, async (route) => {
+    await new Promise<void>((resolve) => (releasePage2 = resolve));
+    await route.continue();
+  });
+  await openTodo(page);
+  const todo = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  await scrollUntil(page, 'task_list', () => requests.some((r) => r.pageindex === '2'));
+  await top(page).getByTestId('segmentTabs.bar.1').click();
+  await expect.poll(() => requests.at(-1)?.type).toBe('done');
+  await expect(rows(page).first()).toBeVisible();
+  releasePage2();
+  await page.waitForTimeout(1000);
+  const shown = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(shown.filter((id) => todo.includes(id))).toEqual([]);
+  expect(shown.length).toBeLessThanOrEqual(16);
+  // the done rows open as done tasks
+  await rows(page).first().click();
+  const detail = top(page).getByTestId('placeholder.TaskDetail');
+  expect(JSON.parse((await detail.getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject({ isUndo: false });
+});
+
+test('a first page that fails is told at once and shows no rows of the list before it', async ({ page, request }) => {
+  await openTodo(page);
+  await top(page).getByTestId('task_list.back').click();
+  await request.post('/kiv/test/faults', { data: { route: 'GET /kiv/api/Tasks', fault: 'error', times: 1 } });
+  await top(page).getByTestId('home.cell.4').click();
+  await top(page).getByTestId('secondMenu.cell.42').click();
+  await expect(page.getByTestId('alert.title')).toHaveText('提示');
+  await expect(page.getByTestId('alert.message')).toHaveText('服务器内部错误');
+  await page.getByTestId('alert.button.0').click();
+  await expect(rows(page)).toHaveCount(0);
+  await top(page).getByTestId('emptyRefresh').click();
+  await expect(rows(page)).toHaveCount(8);
+});

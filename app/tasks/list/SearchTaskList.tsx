@@ -10,7 +10,6 @@ import { usePagedList } from '../../components/list/usePagedList';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { navBarStyle } from '../../components/styles/NavBarStyles';
 import type { ScreenProps } from '../../frame/navigator/types';
-import { Alert } from '../../services/platform/alert';
 import { getTaskListPromise, type LoadTag } from '../TaskActions';
 import { TaskRow, TASK_ROW_HEIGHT } from './TaskRow';
 import { taskDetailRoute } from './taskListRules';
@@ -41,17 +40,16 @@ export function SearchTaskList({ navigator, route }: ScreenProps<{ doType?: stri
       const result = await getTaskListPromise({ type: doType, pageIndex, content: content.current, menuCode });
       if (tag && !tag.isCurrent()) return;
       if (pageIndex === 1) setReading(false);
-      if (result.status === true) {
-        const page = result.info as Rec[];
-        setRows((shown) => (pageIndex === 1 ? page : [...shown, ...page]));
-      } else {
-        Alert.alert(failureText(result.info));
-      }
+      if (result.status !== true) return { error: failureText(result.info) };
+      const page = result.info as Rec[];
+      setRows((shown) => (pageIndex === 1 ? page : [...shown, ...page]));
+      return undefined;
     },
     [doType, menuCode],
   );
 
-  const paging = usePagedList<Rec>({ rows, request, refreshOnOpen: false });
+  // A failed page is told in a plain alert and asked for again at the next end of the list.
+  const paging = usePagedList<Rec>({ rows, request, refreshOnOpen: false, failureMode: 'search' });
 
   const search = (value: string) => {
     content.current = value;

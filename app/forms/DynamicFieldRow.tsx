@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   value: { fontSize: CommonStyle.fontSize28, color: CommonStyle.gray1, textAlign: 'right' },
   grow: { flex: 1 },
   input: { flex: 1, height: 40, padding: 0, textAlign: 'right', fontSize: CommonStyle.fontSize28, color: CommonStyle.gray1 },
-  date: { flex: 1, alignItems: 'flex-end' },
+  date: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },
   mark: { marginLeft: 8 },
 });

@@ -75,7 +75,7 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   Login,
   // The frame and its tabs are most of the app: they load while the splash shows.
   Main: lazyScreen(() => import('./Main')),
-  TaskDetail: PlaceholderScreen,
+  TaskDetail: lazyScreen(() => import('../tasks/detail/TaskDetail')),
   提醒内容: PlaceholderScreen,
   remind: PlaceholderScreen,
   ChatRoom: PlaceholderScreen,

@@ -88,12 +88,11 @@ test('the to-do list pages to its end, refreshes, switches to done and opens a t
   expect(requests.filter((r) => r.type === 'done')).toHaveLength(1);
   const first = rows(page).first();
   const id = ((await first.getAttribute('data-testid')) ?? '').replace('task_list.row.', '');
+  const content = page.waitForRequest((r) => new RegExp(`/api/Tasks/${id}/Content\\?FormInstanceID=\\d+$`).test(r.url()));
   await first.click();
-  const detail = top(page).getByTestId('placeholder.TaskDetail');
-  await expect(detail).toBeVisible();
-  const props = JSON.parse((await detail.getByTestId('placeholder.props').textContent()) ?? '');
-  expect(props).toEqual({ taskId: id, formInstanceId: expect.any(String), isUndo: false });
-  await detail.getByTestId('placeholder.back').click();
+  await expect(top(page).getByTestId('task_detail')).toBeVisible();
+  await content;
+  await top(page).getByTestId('task_detail.back').click();
   // back from the detail reloads nothing
   await expect(rows(page).first()).toHaveAttribute("data-testid", `task_list.row.${id}`);
   await page.waitForTimeout(300);
@@ -181,9 +180,9 @@ test('the search pages through the names it finds and opens a task as a to-do', 
   await input.press('Enter');
   await expect(rows(page, 'task_search')).toHaveCount(7);
   await rows(page, 'task_search').first().click();
-  const detail = top(page).getByTestId('placeholder.TaskDetail');
-  expect(JSON.parse((await detail.getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject({ isUndo: true });
-  await detail.getByTestId('placeholder.back').click();
+  await expect(top(page).getByTestId('task_detail')).toBeVisible();
+  await expect(top(page).getByTestId('task_detail.header.title')).toContainText('采购');
+  await top(page).getByTestId('task_detail.back').click();
   await top(page).getByTestId('task_search.cancel').click();
   await expect(top(page).getByTestId('task_list')).toBeVisible();
 });
@@ -224,10 +223,10 @@ test('a further page of 待办 that answers after the switch to 已办 stays out
   const shown = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(shown.filter((id) => todo.includes(id))).toEqual([]);
   expect(shown.length).toBeLessThanOrEqual(16);
-  // the done rows open as done tasks
+  // a done row opens its task, finished: no 处理
   await rows(page).first().click();
-  const detail = top(page).getByTestId('placeholder.TaskDetail');
-  expect(JSON.parse((await detail.getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject({ isUndo: false });
+  await expect(top(page).getByTestId('task_detail.header.title')).toBeVisible();
+  await expect(top(page).getByTestId('task_detail.execute')).toHaveCount(0);
 });
 
 test('a first page that fails is told at once and shows no rows of the list before it', async ({ page, request }) => {

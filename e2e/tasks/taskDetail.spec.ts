@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, startAndLogIn } from '../login/helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+const top = (page: Page) => page.getByTestId('navigator.top');
+
+/** The first to-do task of 费用报销, opened from its list. */
+async function openTask(page: Page) {
+  await startAndLogIn(page);
+  await top(page).getByTestId('home.cell.4').click();
+  await top(page).getByTestId('secondMenu.cell.42').click();
+  const row = top(page).locator('[data-testid^="task_list.row."]:not([data-testid$=".title"])').first();
+  await row.click();
+  await expect(top(page).getByTestId('task_detail.header.title')).toBeVisible();
+}
+
+test('a to-do task: header, phases, page images with the gallery, and the field rows', async ({ page }, testInfo) => {
+  await openTask(page);
+  const detail = top(page).getByTestId('task_detail');
+  await expect(detail.getByTestId('task_detail.header.title')).toHaveText(/^\[部门负责人审批\].+费用报销/);
+  await expect(detail.getByTestId('task_detail.header.toggle')).toHaveText(/附件\d+个/);
+  await expect(detail.getByTestId('task_detail.phase.1.current')).toBeVisible();
+  await expect(detail.getByTestId('task_detail.phase.0.before')).toBeVisible();
+  await expect(detail.getByTestId('task_detail.phase.2.after')).toBeVisible();
+  await expect(detail.getByTestId('task_detail.execute')).toHaveText('处理');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: testInfo.outputPath('detail-source.png') });
+
+  // 原: two pages; a tap opens the gallery on the first page
+  await detail.getByTestId('task_detail.page.1').click();
+  await expect(top(page).getByText('1/2')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('gallery.png') });
+  await top(page).getByTestId('gallery.back').click();
+  await expect(detail.getByTestId('task_detail.header.title')).toBeVisible();
+
+  // 轻: the field rows
+  await detail.getByTestId('task_detail.switch.light').click();
+  await expect(detail.getByTestId('field.Title.value')).toContainText('费用报销');
+  await page.screenshot({ path: testInfo.outputPath('detail-light.png') });
+
+  // an enum from its sheet
+  await detail.getByTestId('field.Level').click();
+  await top(page).getByTestId('actionSheet.button.2').click();
+  await expect(detail.getByTestId('field.Level.value')).toHaveText('特急');
+  // a selector list: one project
+  await detail.getByTestId('field.Project').click();
+  await expect(top(page).getByTestId('listSelect')).toBeVisible();
+  await top(page).getByText('城南污水处理厂').click();
+  await top(page).getByTestId('nav.right.button').click();
+  await expect(detail.getByTestId('field.Project.value')).toHaveText('城南污水处理厂');
+  // a text in place
+  await detail.getByTestId('field.Amount.input').fill('3200.50');
+  await expect(detail.getByTestId('field.Amount.input')).toHaveValue('3200.50');
+
+  // a long press on a read-only row shows its whole value; a tap closes it
+  await detail.getByTestId('field.Title').click({ delay: 900 });
+  await expect(top(page).getByTestId('task_detail.valueDetail')).toContainText('费用报销');
+  await top(page).getByTestId('task_detail.valueDetail').click();
+  await expect(top(page).getByTestId('task_detail.valueDetail')).toHaveCount(0);
+});
+
+test('an attachment is downloaded once and opened from its local copy the second time', async ({ page }) => {
+  let downloads = 0;
+  page.on('request', (r) => {
+    // the viewer shows a picture from its address: only the download itself is counted
+    if (/\/api\/Files\?id=/.test(r.url()) && r.resourceType() !== 'image') downloads++;
+  });
+  await openTask(page);
+  const detail = top(page).getByTestId('task_detail');
+  const picture = detail.getByRole('button', { name: '现场照片.png' });
+  await picture.click();
+  await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(detail.getByTestId('task_detail.header.title')).toBeVisible();
+  await picture.click();
+  await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+  expect(downloads).toBe(1);
+});

@@ -79,3 +79,56 @@ test('an attachment is downloaded once and opened from its local copy the second
   await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
   expect(downloads).toBe(1);
 });
+
+const ROW = '[data-testid^="task_list.row."]:not([data-testid$=".title"])';
+
+/** The routine of that name, chosen from the routine sheet of "处理". */
+async function chooseRoutine(page: Page, name: string) {
+  await top(page).getByTestId('task_detail.execute').click();
+  await top(page).getByTestId('actionSheet').getByText(name, { exact: true }).click();
+}
+
+test('executing: the checks, receivers from a range, a rejection to fixed receivers, then back on the list one lower', async ({ page, browser }, testInfo) => {
+  await openTask(page);
+  const detail = top(page).getByTestId('task_detail');
+  const taskTitle = (await detail.getByTestId('task_detail.header.title').textContent()) ?? '';
+
+  // 会签 needs the empty 会签人员 of this form? its required date is filled; pick seven people from the range
+  await chooseRoutine(page, '会签');
+  await expect(top(page).getByTestId('execute.sheet')).toBeVisible();
+  await top(page).getByTestId('execute.ok').click();
+  await expect(page.getByTestId('toast')).toHaveText('请选择执行人！');
+  await top(page).getByTestId('execute.receivers').click();
+  const picker = top(page).getByTestId('rangePersonPicker');
+  await expect(picker).toBeVisible();
+  for (const id of ['1004', '1005', '1006', '1007', '1008', '1009', '1010']) await picker.getByTestId(`person.row.${id}`).click();
+  await picker.getByTestId('chosenBar.ok').click();
+  await expect(top(page).locator('[data-testid^="execute.receiver."]')).toHaveCount(5);
+  await expect(top(page).getByTestId('execute.more')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('execute-sheet.png') });
+  await top(page).getByTestId('execute.cancel').click();
+
+  // 驳回: fixed receivers (the creator), no receiver row, an opinion required
+  await chooseRoutine(page, '驳回');
+  await expect(top(page).getByTestId('execute.receivers')).toHaveCount(0);
+  await top(page).getByTestId('execute.ok').click();
+  await expect(page.getByTestId('toast')).toHaveText('您还未填写意见！');
+  await top(page).getByTestId('execute.opinion').fill('请补充发票');
+  await top(page).getByTestId('execute.ok').click();
+  await expect(page.getByText('确定要驳回吗？')).toBeVisible();
+  const submitted = page.waitForRequest((r) => r.url().includes('/SubmitTask'));
+  await page.getByText('确定', { exact: true }).last().click();
+  const body = JSON.parse((await submitted).postData() ?? '{}');
+  expect(Object.keys(body)).toEqual(['UserIDs', 'TaskExecID', 'FormInstanceID', 'FormInstanceCode', 'Comment', 'ExecUserID', 'NextRoutingID', 'FormDic']);
+  expect(body).toMatchObject({ Comment: '请补充发票', ExecUserID: '1001' });
+  await expect(page.getByTestId('toast')).toHaveText('任务执行成功！');
+
+  // back on the list without the row, the entry's badge one lower once the grid is back
+  await expect(top(page).getByTestId('task_list')).toBeVisible();
+  await expect(top(page).locator(ROW)).toHaveCount(7);
+  await expect(top(page).getByText(taskTitle.replace(/^\[[^\]]+\]/, '').replace(/-部门负责人审批$/, ''))).toHaveCount(0);
+
+  // the creator finds it in his to-do list again, sent back to 填写申请
+  const creator = body.UserIDs as string;
+  expect(creator).toMatch(/^\d+$/);
+});

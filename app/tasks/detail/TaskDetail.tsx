@@ -33,6 +33,7 @@ import type { ScreenProps } from '../../frame/navigator/types';
 import { Alert } from '../../services/platform/alert';
 import { getFlowPhase, getTaskDetailInfo, getTaskTrace } from '../TaskActions';
 import { serverTimeText } from '../list/taskListRules';
+import { ExecuteTask } from './execute/ExecuteTask';
 import { attachmentEntries, phaseLooks, shortAttachmentName, valueDetailText, type PhaseLook } from './detailRules';
 
 export type TaskDetailProps = { taskId?: unknown; formInstanceId?: unknown; isUndo?: boolean };
@@ -66,6 +67,8 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
   const [fileLoading, setFileLoading] = useState(false);
   const [selectShowObj, setSelectShowObj] = useState<Record<string, boolean>>({});
   const [textDetail, setTextDetail] = useState<FormField | null>(null);
+  const [routineSheet, setRoutineSheet] = useState(false);
+  const [picking, setPicking] = useState(false);
   const tags = useRef(createLoadTags());
   const fetching = useRef(new Set<string>());
 
@@ -145,8 +148,21 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
     </TouchableOpacity>
   );
 
+  const execute = (
+    <ExecuteTask
+      navigator={navigator}
+      taskId={taskId}
+      fromList={Object.prototype.hasOwnProperty.call(route.passProps ?? {}, 'isUndo')}
+      sheetOpen={routineSheet}
+      closeSheet={() => setRoutineSheet(false)}
+      onPicking={setPicking}
+    />
+  );
+  // A receiver picker fills the screen; the execution keeps its place in the tree, and so its state.
   return (
-    <View testID="task_detail" style={styles.screen}>
+    <View testID={picking ? undefined : 'task_detail'} style={styles.screen}>
+      {picking ? null : (
+      <>
       <NavBar navs={{ Left: { view: back }, Center: { text: '任务详情' }, Right: {} }} />
       {reading ? (
         <LoadingView />
@@ -269,7 +285,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
       ) : null}
 
       {!reading && !finished ? (
-        <TouchableOpacity testID="task_detail.execute" accessibilityRole="button" style={styles.bottomBar}>
+        <TouchableOpacity testID="task_detail.execute" accessibilityRole="button" style={styles.bottomBar} onPress={() => setRoutineSheet(true)}>
           <Text style={styles.bottomText}>处理</Text>
         </TouchableOpacity>
       ) : null}
@@ -285,8 +301,11 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
           enableHeaderImage={false}
         />
       ) : null}
-      {fileLoading ? <BusyOverlay /> : null}
-      {textDetail ? (
+      </>
+      )}
+      {execute}
+      {!picking && fileLoading ? <BusyOverlay /> : null}
+      {!picking && textDetail ? (
         <TouchableOpacity testID="task_detail.valueDetail" activeOpacity={1} style={styles.valueDetail} onPress={() => setTextDetail(null)}>
           <Text style={styles.valueDetailText}>{valueDetailText(textDetail as Rec)}</Text>
         </TouchableOpacity>

@@ -132,3 +132,33 @@ test('executing: the checks, receivers from a range, a rejection to fixed receiv
   const creator = body.UserIDs as string;
   expect(creator).toMatch(/^\d+$/);
 });
+
+test('a reply to a trace entry with two copy-to persons shows after the trace reloads', async ({ page }) => {
+  await startAndLogIn(page);
+  await top(page).getByTestId('home.cell.2').click();
+  await expect(top(page).locator(ROW).first()).toBeVisible();
+  await top(page).getByTestId('segmentTabs.bar.1').click(); // 已办: test01 approved these, replies allowed
+  await expect(top(page).getByTestId('loadingView')).toHaveCount(0);
+  await top(page).locator(ROW).first().click();
+  const detail = top(page).getByTestId('task_detail');
+  await detail.getByTestId('trace.toggle').click();
+  const link = detail.locator('[data-testid^="trace.entry."][data-testid$=".reply"]').first();
+  await link.click();
+  await expect(top(page).getByTestId('reply.sheet')).toBeVisible();
+  await top(page).getByTestId('reply.ok').click();
+  await expect(page.getByTestId('toast')).toHaveText('您还未填写意见！');
+  await top(page).getByTestId('reply.text').fill('请补充现场照片');
+  await top(page).getByTestId('reply.copyTo').click();
+  await top(page).getByTestId('person.row.1002').click();
+  await top(page).getByTestId('person.row.1003').click();
+  await top(page).getByTestId('chosenBar.ok').click();
+  await expect(top(page).locator('[data-testid^="reply.copyTo."]')).toHaveCount(2);
+  await expect(top(page).getByTestId('reply.text')).toHaveValue('请补充现场照片');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/Tasks/0/AddFlowReply'));
+  await top(page).getByTestId('reply.ok').click();
+  const body = JSON.parse((await sent).postData() ?? '{}');
+  expect(Object.keys(body)).toEqual(['FlowMsgID', 'Content', 'FlowName', 'ReceiverIDs', 'ReceiverNames', 'TmplCode', 'TaskExecID', 'FormInstanceID']);
+  expect(body).toMatchObject({ ReceiverIDs: '1002,1003', ReceiverNames: '高峰,李娜', Content: '请补充现场照片' });
+  await expect(page.getByTestId('toast')).toHaveText('回复意见成功！');
+  await expect(detail.getByText('请补充现场照片')).toBeVisible();
+});

@@ -13,7 +13,6 @@ import { createLoadTags } from '../../core/loadTag';
 import type { RootState } from '../../core/store';
 import { formFields, type FormField } from '../../core/formModel';
 import { TaskActionTypes } from '../../core/slices/taskData';
-import { _fileSizeTranslate } from '../../core/util';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Icon } from '../../components/Icon';
 import { IconFont } from '../../components/IconFont';
@@ -24,9 +23,9 @@ import { NavBarStyles } from '../../components/styles/NavBarStyles';
 import { AutoSizeImage } from '../../components/viewers/AutoSizeImage';
 import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
+import { AttachmentRow } from '../../forms/AttachmentRow';
 import { EnumSheet } from '../../forms/EnumSheet';
 import { ListSelectPage } from '../../forms/ListSelectPage';
-import { parseAttachmentEntry } from '../../frame/files/attachmentEntry';
 import { openAttachment } from '../../frame/files/attachments';
 import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
 import type { ScreenProps } from '../../frame/navigator/types';
@@ -34,7 +33,8 @@ import { Alert } from '../../services/platform/alert';
 import { getFlowPhase, getTaskDetailInfo, getTaskTrace } from '../TaskActions';
 import { serverTimeText } from '../list/taskListRules';
 import { ExecuteTask } from './execute/ExecuteTask';
-import { attachmentEntries, phaseLooks, shortAttachmentName, valueDetailText, type PhaseLook } from './detailRules';
+import { FlowTrace, useFlowTraceState } from './trace/FlowTrace';
+import { attachmentEntries, phaseLooks, valueDetailText, type PhaseLook } from './detailRules';
 
 export type TaskDetailProps = { taskId?: unknown; formInstanceId?: unknown; isUndo?: boolean };
 
@@ -69,6 +69,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
   const [textDetail, setTextDetail] = useState<FormField | null>(null);
   const [routineSheet, setRoutineSheet] = useState(false);
   const [picking, setPicking] = useState(false);
+  const traceState = useFlowTraceState();
   const tags = useRef(createLoadTags());
   const fetching = useRef(new Set<string>());
 
@@ -243,21 +244,11 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
                   暂无附件
                 </Text>
               ) : (
-                attachments.map((entry, i) => {
-                  const file = parseAttachmentEntry(entry);
-                  return (
-                    <TouchableOpacity key={`${entry}.${i}`} testID={`task_detail.attachment.${i}`} accessibilityRole="button" accessibilityLabel={file.Name} style={styles.attachment} onPress={() => openFile(entry)}>
-                      <IconFont name="colla-doc" color={CommonStyle.blue} style={styles.docIcon} />
-                      <Text numberOfLines={1} style={styles.fileName}>
-                        {shortAttachmentName(file.Name)}
-                      </Text>
-                      <Text style={styles.fileSize}>{_fileSizeTranslate(file.Size)}</Text>
-                    </TouchableOpacity>
-                  );
-                })
+                attachments.map((entry, i) => <AttachmentRow key={`${entry}.${i}`} entry={entry} onPress={openFile} testID={`task_detail.attachment.${i}`} />)
               )
             ) : null}
           </View>
+          <FlowTrace part="section" state={traceState} taskId={taskId} formInstanceId={formInstanceId} openFile={openFile} onPicking={setPicking} />
         </ScrollView>
       )}
 
@@ -304,6 +295,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
       </>
       )}
       {execute}
+      <FlowTrace part="overlays" state={traceState} taskId={taskId} formInstanceId={formInstanceId} openFile={openFile} onPicking={setPicking} />
       {!picking && fileLoading ? <BusyOverlay /> : null}
       {!picking && textDetail ? (
         <TouchableOpacity testID="task_detail.valueDetail" activeOpacity={1} style={styles.valueDetail} onPress={() => setTextDetail(null)}>
@@ -338,10 +330,6 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   sectionTitle: { flex: 1, marginLeft: 6, fontSize: CommonStyle.fontSize28, color: CommonStyle.black },
   none: { paddingHorizontal: 12, paddingBottom: 12, color: CommonStyle.gray2 },
-  attachment: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CommonStyle.gray3 },
-  docIcon: { fontSize: 18, marginRight: 8 },
-  fileName: { flex: 1, fontSize: CommonStyle.fontSize26, color: CommonStyle.black },
-  fileSize: { fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
   switch: { position: 'absolute', right: 0, top: '40%', width: 32, borderTopLeftRadius: 16, borderBottomLeftRadius: 16, overflow: 'hidden', borderWidth: 1, borderColor: BLUE },
   switchHalf: { height: 36, alignItems: 'center', justifyContent: 'center' },
   switchActive: { backgroundColor: CommonStyle.white },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, startAndLogIn } from '../login/helpers';
+import { resetServer, sendPush, startAndLogIn } from '../login/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -161,4 +161,25 @@ test('a reply to a trace entry with two copy-to persons shows after the trace re
   expect(body).toMatchObject({ ReceiverIDs: '1002,1003', ReceiverNames: '高峰,李娜', Content: '请补充现场照片' });
   await expect(page.getByTestId('toast')).toHaveText('回复意见成功！');
   await expect(detail.getByText('请补充现场照片')).toBeVisible();
+});
+
+test('a task push over a half-filled form: the form beneath keeps its input when the pushed detail closes', async ({ page, request }) => {
+  const list = page.waitForResponse((r) => /\/api\/Tasks\?/.test(r.url()));
+  await openTask(page);
+  const listed = (await (await list).json()) as { ID: string; FormInstanceID: string }[];
+  const other = listed[1]!;
+  const detail = top(page).getByTestId('task_detail');
+  await detail.getByTestId('task_detail.switch.light').click();
+  await detail.getByTestId('field.Amount.input').fill('999.00');
+  // the picture attachment opens the viewer on top; a push of another task lands over it
+  await detail.getByRole('button', { name: '现场照片.png' }).click();
+  await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+  await sendPush(request, { type: 'task', id: other.ID, pId: other.FormInstanceID }, '推送 task');
+  await page.getByTestId('notification.banner.0').click();
+  await expect(top(page).getByTestId('task_detail')).toBeVisible();
+  await expect(top(page).getByTestId('task_detail.header.title')).toBeVisible();
+  await top(page).getByTestId('task_detail.back').click();
+  await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(top(page).getByTestId('field.Amount.input')).toHaveValue('999.00');
 });

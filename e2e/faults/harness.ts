@@ -94,6 +94,7 @@ export const SCREENS = {
   files: 'files.row.missing',
   taskList: 'task_list',
   taskSearch: 'task_search',
+  taskDetail: 'task_detail',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

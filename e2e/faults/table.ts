@@ -395,6 +395,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   files: 'Attachments',
   taskList: 'Task list',
   taskSearch: 'Task search',
+  taskDetail: 'Task detail',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -65,6 +65,26 @@ const listShown = async (page: Page) => {
   await expect(top(page).getByTestId('loadMoreFooter')).toHaveCount(0);
 };
 
+/** A to-do task of 费用报销 opened from its list (from wherever the page is). */
+async function openBxTask(page: Page): Promise<void> {
+  await openApp(page);
+  await top(page).getByTestId('home.cell.4').click();
+  await top(page).getByTestId('secondMenu.cell.42').click();
+  await top(page).locator(ROWS_OF('task_list')).first().click();
+  await expect(top(page).getByTestId('task_detail')).toBeVisible();
+}
+
+/** The content of the detail fails: its alert; the spinner ends; "处理" opens nothing. */
+const DETAIL_MESSAGE: Partial<Record<FaultKind, string>> = {
+  error500: SERVER_ERROR,
+  error500NoBody: NO_BODY_ERROR,
+  notJson: BAD_ANSWER,
+  wrongShape: BAD_ANSWER,
+  hang: TIMED_OUT,
+  reset: NO_NETWORK,
+};
+const DETAIL_FAULTS: FaultKind[] = ['error500', 'error500NoBody', 'notJson', 'wrongShape', 'hang', 'reset'];
+
 export const TASK_ROWS: Row[] = [
   {
     endpoint: 'GET Tasks',
@@ -181,5 +201,80 @@ export const TASK_ROWS: Row[] = [
       await expect(top(page).locator(ROWS_OF('task_search'))).toHaveCount(20);
     },
     outcomes: faults(PAGE_FAULTS, on('taskSearch')),
+  },
+  {
+    endpoint: 'GET Tasks/{id}/Content',
+    scene: 'screen',
+    where: 'task detail opens',
+    route: 'GET /kiv/api/Tasks/*/Content',
+    shape: 'record',
+    open: async ({ page }) => openApp(page),
+    trigger: ({ page }) => openBxTask(page),
+    verify: async ({ page, fault }: CellContext) => {
+      await expectAlert(page, DETAIL_MESSAGE[fault] ?? null, null);
+      await expect(top(page).getByTestId('loadingView')).toHaveCount(0);
+      await expect(top(page).getByTestId('task_detail.header.title')).toHaveText('[]');
+      await top(page).getByTestId('task_detail.execute').click();
+      await expect(top(page).getByTestId('actionSheet')).toHaveCount(0);
+      await top(page).getByTestId('task_detail.back').click();
+    },
+    after: async ({ page }) => {
+      await top(page).locator(ROWS_OF('task_list')).first().click();
+      await expect(top(page).getByTestId('task_detail.header.title')).toContainText('费用报销');
+    },
+    outcomes: faults([...DETAIL_FAULTS, 'wrongTypes', 'missingFields'], on('taskDetail')),
+    notApplicable: { badSignature: SAME_AS_500 },
+  },
+  {
+    endpoint: 'GET tasks/{id}/FlowPhase',
+    scene: 'screen',
+    where: 'task detail opens',
+    route: 'GET /kiv/api/tasks/*/FlowPhase',
+    shape: 'list',
+    open: async ({ page }) => openApp(page),
+    trigger: ({ page }) => openBxTask(page),
+    // Its alert; the strip stays hidden, the rest of the detail shows.
+    verify: async ({ page, fault }: CellContext) => {
+      await expectAlert(page, DETAIL_MESSAGE[fault] === BAD_ANSWER ? null : (DETAIL_MESSAGE[fault] ?? null), null);
+      await expect(top(page).getByTestId('task_detail.header.title')).toContainText('费用报销');
+      await top(page).getByTestId('task_detail.back').click();
+    },
+    outcomes: faults(['error500', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset'], on('taskDetail')),
+    notApplicable: { error500NoBody: SAME_AS_500, badSignature: SAME_AS_500 },
+  },
+  {
+    endpoint: 'POST Tasks/{id}/SubmitTask',
+    scene: 'screen',
+    where: 'task detail, 驳回 confirmed',
+    route: 'POST /kiv/api/Tasks/*/SubmitTask',
+    shape: 'record',
+    open: async ({ page }) => {
+      await openBxTask(page);
+      await top(page).getByTestId('task_detail.execute').click();
+      await top(page).getByTestId('actionSheet').getByText('驳回', { exact: true }).click();
+      await top(page).getByTestId('execute.opinion').fill('资料不全');
+    },
+    trigger: async ({ page }) => {
+      await top(page).getByTestId('execute.ok').click();
+      await page.getByText('确定', { exact: true }).last().click();
+    },
+    // Its alert; the sheet keeps its opinion, and the task its list.
+    verify: async ({ page, fault }: CellContext) => {
+      await expectAlert(page, PAGE_MESSAGE[fault] ?? null, null);
+      await expect(top(page).getByTestId('execute.opinion')).toHaveValue('资料不全');
+    },
+    after: async ({ page }) => {
+      await top(page).getByTestId('execute.ok').click();
+      await page.getByText('确定', { exact: true }).last().click();
+      await expect(page.getByTestId('toast')).toHaveText('任务执行成功！');
+      await expect(top(page).locator(ROWS_OF('task_list'))).toHaveCount(7);
+    },
+    outcomes: faults(['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'], on('taskDetail')),
+    notApplicable: {
+      notJson: 'the success answer is not read: 200 is success',
+      wrongShape: 'the success answer is not read: 200 is success',
+      wrongTypes: 'the success answer is not read: 200 is success',
+      missingFields: 'the success answer is not read: 200 is success',
+    },
   },
 ];

@@ -277,4 +277,59 @@ export const TASK_ROWS: Row[] = [
       missingFields: 'the success answer is not read: 200 is success',
     },
   },
+  {
+    endpoint: 'GET Tasks/{id}/FlowTrace',
+    scene: 'screen',
+    where: 'task detail opens',
+    route: 'GET /kiv/api/Tasks/*/FlowTrace',
+    shape: 'list',
+    open: async ({ page }) => openApp(page),
+    trigger: ({ page }) => openBxTask(page),
+    // Its alert; the trace stays empty (never the trace of a task opened before), the rest shows.
+    verify: async ({ page, fault }: CellContext) => {
+      await expectAlert(page, DETAIL_MESSAGE[fault] ?? null, null);
+      await expect(top(page).getByTestId('task_detail.header.title')).toContainText('费用报销');
+      await top(page).getByTestId('trace.toggle').click();
+      await expect(top(page).locator('[data-testid^="trace.entry."]')).toHaveCount(0);
+      await top(page).getByTestId('task_detail.back').click();
+    },
+    outcomes: faults(DETAIL_FAULTS, on('taskDetail')),
+    notApplicable: { wrongTypes: 'entries of another shape are shown as empty texts', missingFields: 'entries without fields are shown as empty texts', badSignature: SAME_AS_500 },
+  },
+  {
+    endpoint: 'POST Tasks/0/AddFlowReply',
+    scene: 'screen',
+    where: 'task detail, a reply sent',
+    route: 'POST /kiv/api/Tasks/0/AddFlowReply',
+    shape: 'record',
+    open: async ({ page }) => {
+      await openApp(page);
+      await top(page).getByTestId('home.cell.2').click();
+      await expect(top(page).locator(ROWS_OF('task_list')).first()).toBeVisible();
+      await top(page).getByTestId('segmentTabs.bar.1').click();
+      await expect(top(page).getByTestId('loadingView')).toHaveCount(0);
+      await top(page).locator(ROWS_OF('task_list')).first().click();
+      await top(page).getByTestId('trace.toggle').click();
+      await top(page).locator('[data-testid^="trace.entry."][data-testid$=".reply"]').first().click();
+      await top(page).getByTestId('reply.text').fill('请补充发票');
+    },
+    trigger: ({ page }) => top(page).getByTestId('reply.ok').click(),
+    // Its alert; the sheet keeps its text.
+    verify: async ({ page, fault }: CellContext) => {
+      await expectAlert(page, PAGE_MESSAGE[fault] ?? null, null);
+      await expect(top(page).getByTestId('reply.text')).toHaveValue('请补充发票');
+    },
+    after: async ({ page }) => {
+      await top(page).getByTestId('reply.ok').click();
+      await expect(page.getByTestId('toast')).toHaveText('回复意见成功！');
+      await expect(top(page).getByText('请补充发票')).toBeVisible();
+    },
+    outcomes: faults(['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'], on('taskDetail')),
+    notApplicable: {
+      notJson: 'the success answer is not read: 200 is success',
+      wrongShape: 'the success answer is not read: 200 is success',
+      wrongTypes: 'the success answer is not read: 200 is success',
+      missingFields: 'the success answer is not read: 200 is success',
+    },
+  },
 ];

@@ -183,3 +183,43 @@ test('a task push over a half-filled form: the form beneath keeps its input when
   await page.keyboard.press('Escape');
   await expect(top(page).getByTestId('field.Amount.input')).toHaveValue('999.00');
 });
+
+test('a date edited and 同意 to one person: the task leaves the list and lands in the receiver to-do list', async ({ page, browser }) => {
+  await openTask(page);
+  const detail = top(page).getByTestId('task_detail');
+  const title = ((await detail.getByTestId('task_detail.header.title').textContent()) ?? '').replace(/^\[[^\]]+\]/, '').replace(/-部门负责人审批$/, '');
+  await detail.getByTestId('task_detail.switch.light').click();
+  const shown = (await detail.getByTestId('field.ApplyDate.date.text').textContent()) ?? '';
+  const day = `${shown.slice(0, 8)}10`;
+  await detail.getByTestId('field.ApplyDate.date').click();
+  await page.getByTestId(`field.ApplyDate.date.day.${day}`).click();
+  await page.getByTestId('field.ApplyDate.date.confirm').click();
+  await expect(detail.getByTestId('field.ApplyDate.date.text')).toHaveText(day);
+
+  await top(page).getByTestId('task_detail.execute').click();
+  await top(page).getByTestId('actionSheet').getByText('同意', { exact: true }).click();
+  await expect(top(page).getByTestId('execute.opinion')).toHaveValue('同意');
+  await top(page).getByTestId('execute.receivers').click();
+  await top(page).getByTestId('person.row.1002').click();
+  await top(page).getByTestId('chosenBar.ok').click();
+  await expect(top(page).locator('[data-testid^="execute.receiver."]')).toHaveCount(1);
+  const submitted = page.waitForRequest((r) => r.url().includes('/SubmitTask'));
+  await top(page).getByTestId('execute.ok').click();
+  await page.getByText('确定', { exact: true }).last().click();
+  const body = JSON.parse((await submitted).postData() ?? '{}');
+  expect(body.UserIDs).toBe('1002');
+  expect(JSON.parse(body.FormDic)).toMatchObject({ ApplyDate: day, ID: body.FormInstanceID });
+  await expect(top(page).getByTestId('task_list')).toBeVisible();
+  await expect(top(page).locator(ROW)).toHaveCount(7);
+
+  // test02, in a browser of his own, finds it in his to-do list
+  const other = await browser.newContext();
+  const theirs = await other.newPage();
+  await theirs.goto('/');
+  await theirs.getByTestId('login.account').fill('test02');
+  await theirs.getByTestId('login.password').fill('123456');
+  await theirs.getByTestId('login.submit').click();
+  await top(theirs).getByTestId('home.cell.1').click();
+  await expect(top(theirs).getByText(title, { exact: false }).first()).toBeVisible();
+  await other.close();
+});

@@ -26,6 +26,8 @@ import { newsFeature } from './routes/news.js';
  * user, by the entries' `Code`; they replace the stored `Count`.
  */
 
+import { workflow } from './routes/workflow.js';
+
 /** @type {Feature[]} */
 export const FEATURES = [
   workHoursFeature,
@@ -38,4 +40,5 @@ export const FEATURES = [
   logsFeature,
   documentsFeature,
   contractsFeature,
+  workflow,
 ];

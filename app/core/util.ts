@@ -7,6 +7,7 @@ import { Toast } from '../services/platform/toast';
 import type { ToastDuration, ToastPosition } from '../services/platform/toast/types';
 import { Alert } from '../services/platform/alert';
 import { FileOpener } from '../services/platform/fileOpener';
+import { _newGetFormDicData, _processDynamicData } from './formModel';
 
 /**
  * The small stateless helpers that every layer uses. Loading this module
@@ -382,6 +383,8 @@ const util = {
   _arrayRemove,
   Array_subtract,
   _getDateTimeFormat,
+  _processDynamicData,
+  _newGetFormDicData,
   gblen,
   dateDiff,
 };

@@ -77,7 +77,7 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   Login,
   // The frame and its tabs are most of the app: they load while the splash shows.
   Main: lazyScreen(() => import('./Main')),
-  TaskDetail: PlaceholderScreen,
+  TaskDetail: lazyScreen(() => import('../tasks/detail/TaskDetail')),
   // an opened "msg" notification: the message; an "alarm" one: the reminder
   提醒内容: lazyScreen(() => import('../communication/messages/MyRemindDetail')),
   remind: lazyScreen(() => import('../communication/reminders/SystemRemindDetail')),

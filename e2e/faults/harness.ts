@@ -118,6 +118,9 @@ export const SCREENS = {
   scheduleProjects: 'schedule_projects',
   scheduleForm: 'schedule_feedback',
   scheduleChoice: 'schedule_choice',
+  taskList: 'task_list',
+  taskSearch: 'task_search',
+  taskDetail: 'task_detail',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -418,6 +418,9 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   scheduleProjects: 'Contract projects',
   scheduleForm: 'Progress report',
   scheduleChoice: 'Progress choice',
+  taskList: 'Task list',
+  taskSearch: 'Task search',
+  taskDetail: 'Task detail',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -28,7 +28,8 @@ test('the groups in their order with "通用" last, badges only for counts above
   const common = page.getByTestId('home.section.通用');
   await expect(common.getByRole('button')).toHaveText(['企业官网', '扫码签到', '企业邮箱', '移动报表', '操作手册', '旧版OA']);
 
-  const badges = { '1': '3', '4': '4', '5': '2', '7': '5', '8': '12' };
+  // the task entries count test01's to-do tasks: 48 in all, 26 below "审批"
+  const badges = { '1': '48', '4': '26', '5': '2', '7': '5', '8': '12' };
   for (const [id, text] of Object.entries(badges)) await expect(page.getByTestId(`home.cell.${id}.badge`)).toHaveText(text);
   // "" and 0 draw none
   await expect(page.locator('[data-testid^="home.cell."][data-testid$=".badge"]')).toHaveCount(Object.keys(badges).length);
@@ -38,21 +39,9 @@ test('the groups in their order with "通用" last, badges only for counts above
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
 
-const SCREENS = [
-  ['1', '待办事项'],
-  ['2', '已办事项'],
-] as const;
-
+// Every kind with a screen of its own is driven from the home grid by its feature's tests.
 test('a tap on each kind opens its screen with the entry', async ({ page, baseURL }) => {
   await openHome(page);
-  for (const [id, name] of SCREENS) {
-    await top(page).getByTestId(`home.cell.${id}`).click();
-    const screen = top(page).getByTestId(`placeholder.${name}`);
-    await expect(screen).toBeVisible();
-    expect(JSON.parse((await screen.getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject({ ID: id, Name: name });
-    await screen.getByTestId('placeholder.back').click();
-    await expect(top(page).getByTestId('home.sections')).toBeVisible();
-  }
 
   // web pages: plain (kinds 7 and 0) and bridged (15), each with its address; the back key pops them
   for (const [id, view, path] of [
@@ -117,7 +106,7 @@ test('the second-level menu: pages of nine with their dots; a child opens the ta
     await expect(dots).toHaveCount(2);
     await expect(dots.nth(current)).toHaveAttribute('data-testid', 'secondMenu.dot.current');
   }
-  await expect(menu.getByTestId('secondMenu.cell.41.badge')).toHaveText('2');
+  await expect(menu.getByTestId('secondMenu.cell.41.badge')).toHaveText('6');
   await expect(menu.getByTestId('secondMenu.cell.43.badge')).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('second-menu.png') });
@@ -128,9 +117,8 @@ test('the second-level menu: pages of nine with their dots; a child opens the ta
   await page.screenshot({ path: testInfo.outputPath('second-menu-page-2.png') });
 
   await second.getByTestId('secondMenu.cell.50').click();
-  const list = top(page).getByTestId('placeholder.审批');
-  await expect(list).toBeVisible();
-  expect(JSON.parse((await list.getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject({ ID: '50', Name: '资料借阅', ParentID: '4' });
+  await expect(top(page).getByTestId('task_list')).toBeVisible();
+  await expect(top(page).getByTestId('emptyRefresh')).toBeVisible(); // 资料借阅 holds no tasks
   await page.keyboard.press('Escape'); // its back pops
   await expect(top(page).getByTestId('secondMenu')).toBeVisible();
   await top(page).getByTestId('secondMenu.close').click();
@@ -161,7 +149,7 @@ test('the grid fetches its entries again when drawn more than 180 s after the la
   await redraw(); // drawn again right after: nothing
   await page.waitForTimeout(300);
   expect(fetches()).toBe(1);
-  await expect(top(page).getByTestId('home.cell.1.badge')).toHaveText('3');
+  await expect(top(page).getByTestId('home.cell.1.badge')).toHaveText('48');
 });
 
 test('the advert carousel turns by itself and can be swiped', async ({ page }) => {

@@ -49,7 +49,6 @@ test('the tabs: each has its own top bar, "通讯录" none; the scan button open
 });
 
 const pushes = [
-  { type: 'task', extras: { type: 'task', id: '12', pId: '34' }, route: 'TaskDetail', props: { taskId: '12', formInstanceId: '34' } },
   { type: 'msg', extras: { type: 'msg', id: '56' }, route: '提醒内容', props: { ID: '56' } },
   {
     type: 'alarm',
@@ -73,4 +72,12 @@ test('an opened push notification lands on the route of its type', async ({ page
       await expect(page.getByTestId('main.tab.Project.content')).toBeVisible();
     });
   }
+  await test.step('task', async () => {
+    // the task detail asks for the content of the push's task and form
+    const content = page.waitForRequest((r) => /\/api\/Tasks\/12\/Content\?FormInstanceID=34$/.test(r.url()));
+    await sendPush(request, { type: 'task', id: '12', pId: '34' }, '推送 task');
+    await page.getByTestId('notification.banner.0').click();
+    await expect(page.getByTestId('navigator.top').getByTestId('task_detail')).toBeVisible();
+    await content;
+  });
 });

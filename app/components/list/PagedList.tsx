@@ -29,6 +29,8 @@ export type PagedListProps<Row> = Omit<
   paging: Pick<PagedListControl, 'isLoadMore' | 'refresh' | 'onEndReached'>;
   /** The end-of-list event fires when the end comes this near (layout units). */
   endThreshold: number;
+  /** Whether a pull at the top refreshes (default true). */
+  pullToRefresh?: boolean;
   testID?: string;
 };
 
@@ -43,6 +45,7 @@ export function PagedList<Row>({
   reading,
   paging,
   endThreshold,
+  pullToRefresh: pullable = true,
   testID = 'pagedList',
   onScroll,
   onLayout,
@@ -80,20 +83,24 @@ export function PagedList<Row>({
   // The list measures its threshold in visible lengths.
   const threshold = endThreshold / (visibleHeight || windowHeight || 1);
   const { PullArea, refreshControl } = pullToRefresh;
+  const list = (
+    <FlatList
+      testID={`${testID}.list`}
+      {...listProps}
+      data={rows}
+      onScroll={handleScroll}
+      scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
+      onLayout={handleLayout}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={threshold}
+      refreshControl={pullable ? refreshControl(refresh) : undefined}
+      ListFooterComponent={isLoadMore ? LoadMoreFooter : null}
+    />
+  );
+  if (!pullable) return list;
   return (
     <PullArea testID={testID} onRefresh={refresh} isAtTop={isAtTop}>
-      <FlatList
-        testID={`${testID}.list`}
-        {...listProps}
-        data={rows}
-        onScroll={handleScroll}
-        scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
-        onLayout={handleLayout}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={threshold}
-        refreshControl={refreshControl(refresh)}
-        ListFooterComponent={isLoadMore ? LoadMoreFooter : null}
-      />
+      {list}
     </PullArea>
   );
 }

@@ -7,7 +7,7 @@ import type { ScreenComponent } from '../navigator/types';
 // its place here.
 
 /** Workflow task list: reads `Code` and `Remark` of the menu entry. */
-export const TaskList: ScreenComponent = PlaceholderScreen;
+export const TaskList: ScreenComponent = lazyScreen(() => import('../../tasks/list/TaskList'));
 /** Start a flow: reads `Url` (the form definition) and `Code`. */
 export const StartFlow: ScreenComponent = PlaceholderScreen;
 /** Text news of the catalogue `ID`. */

@@ -6,6 +6,7 @@ import { ATTENDANCE_ROWS } from './attendance';
 import { MESSAGES_ROWS } from './messages';
 import { LOG_ROWS } from './logs';
 import { DOCUMENT_ROWS } from './documents';
+import { TASK_ROWS } from './tasks';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -19,4 +20,5 @@ export const FEATURE_ROWS: Row[] = [
   ...MESSAGES_ROWS,
   ...LOG_ROWS,
   ...DOCUMENT_ROWS,
+  ...TASK_ROWS,
 ];

@@ -2,7 +2,7 @@
 // Internal messages, reminders and news of the stand-in server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { apiClient, startServer } from './testing/client.js';
+import { apiClient, pushAddress, startServer } from './testing/client.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -23,9 +23,12 @@ async function badge(client, code) {
   return menus.find((/** @type {any} */ m) => m.Code === code)?.Count;
 }
 
-/** The notifications that reach an alias from now on. @param {string} alias */
-async function listen(alias) {
-  const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/kiv/push?alias=${alias}`);
+/**
+ * The notifications that reach a signed-in user's alias from now on.
+ * @param {ReturnType<typeof apiClient>} client a client that has logged in
+ */
+async function listen(client) {
+  const socket = new WebSocket(pushAddress(server.origin, `kiv_${client.session.account}`, client.session));
   /** @type {any[]} */
   const got = [];
   socket.on('message', (data) => got.push(JSON.parse(data.toString()).data));
@@ -58,7 +61,7 @@ describe('internal messages', () => {
   it('sends with receivers, pushes "msg" to them, reads, replies in a thread and deletes only the own copy', async () => {
     const a = await as('test01');
     const b = await as('test02');
-    const phone = await listen('kiv_test02');
+    const phone = await listen(b);
     const before = await badge(b, 'NBXX');
     const sent = await a.post('Msgs', draft({ Importance: 1 }));
     expect(sent.status).toBe(200);
@@ -140,7 +143,7 @@ describe('reminders', () => {
   });
 
   it('a reminder raised in test mode is pushed as "alarm"', async () => {
-    const phone = await listen('kiv_test01');
+    const phone = await listen(await as('test01'));
     const raised = await fetch(`${server.origin}/kiv/test/alarms`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ account: 'test01', AlarmTitle: '新提醒', AlarmContent: '内容', DeadlineTime: '2030-01-01T08:00:00' }),

@@ -48,27 +48,25 @@ test('the tabs: each has its own top bar, "通讯录" none; the scan button open
   await expect(page.getByTestId('navigator.top').getByTestId('qr_scan')).toBeVisible();
 });
 
+// Each opened notification lands on its screen, which asks for the record the push names.
 const pushes = [
-  { type: 'msg', extras: { type: 'msg', id: '56' }, route: '提醒内容', props: { ID: '56' } },
-  {
-    type: 'alarm',
-    extras: { type: 'alarm', id: '78' },
-    route: 'remind',
-    props: { remind: { type: 'alarm', id: '78' }, isPush: true },
-  },
+  { type: 'msg', extras: { type: 'msg', id: '56' }, screen: 'myRemindDetail', request: /\/api\/Msgs\/56\/Content$/ },
+  { type: 'alarm', extras: { type: 'alarm', id: '78' }, screen: 'systemRemindDetail', request: /\/api\/Alarms\/78\/Content$/ },
 ];
 
 test('an opened push notification lands on the route of its type', async ({ page, request }) => {
   await startAndLogIn(page);
-  for (const { type, extras, route, props } of pushes) {
+  const top = page.getByTestId('navigator.top');
+  for (const { type, extras, screen, request: asked } of pushes) {
     await test.step(type, async () => {
+      const content = page.waitForRequest((r) => asked.test(r.url()));
       await sendPush(request, extras, `推送 ${type}`);
       const banner = page.getByTestId('notification.banner.0');
       await expect(banner).toContainText(`推送 ${type}`);
       await banner.click();
-      await expect(page.getByTestId(`placeholder.${route}`)).toBeVisible();
-      expect(JSON.parse((await page.getByTestId(`placeholder.${route}`).getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject(props);
-      await page.getByTestId(`placeholder.${route}`).getByTestId('placeholder.back').click();
+      await expect(top.getByTestId(screen)).toBeVisible();
+      await content;
+      await top.getByTestId(screen).getByTestId('nav.left.button').click();
       await expect(page.getByTestId('main.tab.Project.content')).toBeVisible();
     });
   }

@@ -1,4 +1,4 @@
-// testIDs: `${testID}.input` (the text input), `${testID}.cancel` ("取消").
+// testIDs: `${testID}` (the bar), `${testID}.input` (the text input), `${testID}.cancel` ("取消").
 import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconFont } from './IconFont';
@@ -14,6 +14,9 @@ export type SearchBarProps = {
   onCancel: () => void;
   /** Prefix of the testIDs. */
   testID: string;
+  /** The text, for a screen that keeps it itself; the bar keeps its own otherwise. */
+  value?: string;
+  onChangeText?: (text: string) => void;
 };
 
 /**
@@ -21,11 +24,16 @@ export type SearchBarProps = {
  * input (focused at once, the search glyph inside it) and "取消". The
  * search key takes the focus from the input.
  */
-export function SearchBar({ onSearch, onCancel, testID }: SearchBarProps) {
-  const [text, setText] = useState('');
+export function SearchBar({ onSearch, onCancel, testID, value, onChangeText }: SearchBarProps) {
+  const [own, setOwn] = useState('');
+  const text = value ?? own;
+  const setText = (next: string) => {
+    if (value === undefined) setOwn(next);
+    onChangeText?.(next);
+  };
   const input = useRef<TextInput>(null);
   return (
-    <View style={[navBarStyle(), styles.bar]}>
+    <View testID={testID} style={[navBarStyle(), styles.bar]}>
       <View style={styles.field}>
         <IconFont name="colla-search" color={StyleKit.gray5} style={styles.glyph} />
         <TextInput

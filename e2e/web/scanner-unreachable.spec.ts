@@ -6,6 +6,10 @@ homeScannerShowing('home-unreachable', 'http://127.0.0.1:9/kiv/pages/portal.html
 test('a scanned address that cannot be loaded stays with "请求失败"; back on the scanner, the same code is not taken again', async ({
   page,
 }, info) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
   await openScanner(page);
   const failed = top(page).getByTestId('web_page.error');
   await expect(failed).toBeVisible({ timeout: 15_000 });
@@ -29,4 +33,6 @@ test('a scanned address that cannot be loaded stays with "请求失败"; back on
   await page.waitForTimeout(5000);
   await expect(page.getByTestId('web_page')).toHaveCount(0);
   await expect(top(page).getByTestId('qr_scan')).toBeVisible();
+  // the decoder, reading all this time, keeps its own complaints to itself
+  expect(warnings.filter((text) => /ReaderException/.test(text))).toEqual([]);
 });

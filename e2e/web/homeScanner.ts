@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordScreen, resetServer, startAndLogIn } from '../login/helpers';
-import { fakeCameraLaunchOptions, videoPath, writeQrVideo } from './qrVideo';
+import { fakeCameraLaunchOptions, videoPath, writeQrVideo, type QrVideoTiming } from './qrVideo';
 
 const PORT = process.env.E2E_PORT || 8091;
 /** The enterprise's own server: its TerminalUrl is this origin + "/kiv/api/". */
@@ -15,11 +15,12 @@ export const scannedPage = (page: Page) => top(page).frameLocator('[data-testid=
 /**
  * The set-up of a spec file of the home scanner whose camera shows the QR
  * code of `code` (one camera video per file: a browser's camera is fixed
- * when it starts). Call it at the top level of the file.
+ * when it starts), all the time or as `timing` says. Call it at the top
+ * level of the file.
  */
-export function homeScannerShowing(name: string, code: string): void {
+export function homeScannerShowing(name: string, code: string, timing?: QrVideoTiming): void {
   test.beforeAll(() => {
-    writeQrVideo(name, code);
+    writeQrVideo(name, code, timing);
   });
   test.use({ launchOptions: fakeCameraLaunchOptions(videoPath(name)) });
   test.beforeEach(async ({ page, request }) => {

@@ -71,19 +71,25 @@ export function videoPath(name: string): string {
   return path.join(mediaFolder(), `${name}.y4m`);
 }
 
+/** How long the code is in the camera's view in each loop of the video, and how long it is gone after. */
+export type QrVideoTiming = { shownS: number; goneS: number };
+
 /**
  * Makes the video for Chromium's fake camera (--use-file-for-fake-video-capture):
  * the QR code of `text` on a white 640 x 480 picture, which Chromium plays in
- * a loop. Call it before the browser starts (in `beforeAll`, which runs
- * before the first test asks for a page).
+ * a loop; with `timing`, the code leaves the view (a white picture) for
+ * `goneS` after each `shownS`. Call it before the browser starts (in
+ * `beforeAll`, which runs before the first test asks for a page).
  */
-export function writeQrVideo(name: string, text: string): string {
+export function writeQrVideo(name: string, text: string, timing?: QrVideoTiming): string {
   const png = path.join(mediaFolder(), `${name}.png`);
   const y4m = videoPath(name);
   writeFileSync(png, qrPng(text));
+  const length = timing ? timing.shownS + timing.goneS : 2;
+  const gone = timing ? `,drawbox=x=0:y=0:w=iw:h=ih:color=white:t=fill:enable='gte(t,${timing.shownS})'` : '';
   execFileSync(
     'ffmpeg',
-    ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-vf', 'scale=360:360,pad=640:480:140:60:white,format=yuv420p', '-t', '2', '-r', '10', y4m],
+    ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-vf', `scale=360:360,pad=640:480:140:60:white${gone},format=yuv420p`, '-t', String(length), '-r', '10', y4m],
     { stdio: 'pipe' },
   );
   return y4m;

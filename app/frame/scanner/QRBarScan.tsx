@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch } from '../../core/bind';
 import type { RootState } from '../../core/store';
 import type { ScreenProps } from '../navigator/types';
-import { ShowWebView } from '../web/ShowWebView';
+import { scanResultRoute } from '../web/ShowWebView';
 import { setQRCode } from './actions';
 import { scannedPageAddress } from './scannedAddress';
 import { ScanScreen } from './ScanScreen';
@@ -12,7 +12,9 @@ import { ScanScreen } from './ScanScreen';
  * The home tab's scanner. A code that is a web address opens as a plain web
  * page (with the user's account and token on the enterprise's own server);
  * any other code stays stored, so the scanner reads nothing more until it
- * is opened again. Neither the code nor the address is logged.
+ * is opened again. A page that cannot be loaded stays with its error
+ * state; back on top, the scanner does not take the same code again while
+ * it stays in view. Neither the code nor the address is logged.
  */
 export function QRBarScan({ navigator }: ScreenProps) {
   const store = useStore<RootState>();
@@ -27,7 +29,7 @@ export function QRBarScan({ navigator }: ScreenProps) {
     const { enterprise, Account, Token } = store.getState().appData;
     const Url = scannedPageAddress(code, { terminalUrl: enterprise.TerminalUrl, account: Account, token: Token });
     if (Url === null) return;
-    navigator.push({ component: ShowWebView, name: '二维码结果', navHidden: false, passProps: { Url } });
+    navigator.push(scanResultRoute(Url));
   };
 
   return <ScanScreen navigator={navigator} failText="失败" onTaken={onTaken} testID="qr_scan" />;

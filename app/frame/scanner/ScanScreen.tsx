@@ -29,7 +29,8 @@ type Props = {
 /**
  * What both scanners show and do: the bar with a way back, the camera under
  * the frame, and the rule by which a read code is stored. The camera runs
- * only while the scanner is the top scene.
+ * only while the scanner is the top scene; back on top, the code it took
+ * is not taken again until it has left the camera's view.
  */
 export function ScanScreen({ navigator, failText, onTaken, testID }: Props) {
   const store = useStore<RootState>();
@@ -50,6 +51,11 @@ export function ScanScreen({ navigator, failText, onTaken, testID }: Props) {
     [store, dispatch, failText],
   );
   useEffect(() => () => gate.dispose(), [gate]);
+  // covered by the page a code opened, and back on top when it closes
+  useEffect(() => {
+    if (top) gate.resume();
+    else gate.pause();
+  }, [top, gate]);
 
   return (
     <View style={styles.page} testID={testID}>

@@ -128,7 +128,7 @@ describe('scanners', () => {
         component: ShowWebView,
         name: '二维码结果',
         navHidden: false,
-        passProps: { Url: 'http://oa.kiv.cn/kiv/pages/sign?room=3&Account=test01&Token=secret' },
+        passProps: { Url: 'http://oa.kiv.cn/kiv/pages/sign?room=3&Account=test01&Token=secret', stayOnLoadError: true },
       },
     ]);
   });
@@ -137,7 +137,7 @@ describe('scanners', () => {
     mount(QRBarScan);
     await read('https://www.example.com/a?b=1');
     await wait(2000);
-    expect(pushes.map((r) => r.passProps)).toEqual([{ Url: 'https://www.example.com/a?b=1' }]);
+    expect(pushes.map((r) => r.passProps)).toEqual([{ Url: 'https://www.example.com/a?b=1', stayOnLoadError: true }]);
   });
 
   it('the home scanner keeps a code that is no web address and reads nothing more', async () => {

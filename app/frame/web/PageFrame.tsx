@@ -22,9 +22,9 @@ export type PageLoadHandlers = {
  * the page has not loaded within the web client's time-out, and with
  * "请求失败(<status>)" when the page came with an HTTP error status. An
  * address that cannot be loaded at all calls `onUnreachable` (the page
- * closes).
+ * closes); without one the page gives up with "请求失败".
  */
-export function usePageLoad(onUnreachable: () => void): { load: PageLoad; handlers: PageLoadHandlers } {
+export function usePageLoad(onUnreachable?: () => void): { load: PageLoad; handlers: PageLoadHandlers } {
   const [load, setLoad] = useState<PageLoad>({ state: 'loading' });
   // The state as the events see it: one event may follow another before the screen has drawn the first.
   const current = useRef(load);
@@ -47,7 +47,9 @@ export function usePageLoad(onUnreachable: () => void): { load: PageLoad; handle
   const handlers = useRef<PageLoadHandlers>({
     onLoadEnd: () => move({ state: 'shown' }),
     onError: () => {
-      if (current.current.state !== 'failed') unreachable.current();
+      if (current.current.state === 'failed') return;
+      if (unreachable.current) unreachable.current();
+      else move({ state: 'failed', text: FAILURE_TEXT });
     },
     onHttpError: (event) => move({ state: 'failed', text: `${FAILURE_TEXT}(${event.nativeEvent.statusCode})` }),
   });

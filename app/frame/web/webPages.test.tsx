@@ -23,7 +23,7 @@ import { setQRCode } from '../scanner/actions';
 import { BridgeQRScan } from '../scanner/BridgeQRScan';
 import { SystemActionTypes } from '../../core/slices/appData';
 import { screen } from '@testing-library/react';
-import { ShowWebView } from './ShowWebView';
+import { scanResultRoute, ShowWebView } from './ShowWebView';
 import { ShowWebViewBridge } from './ShowWebViewBridge';
 
 const PAGE = 'https://oa.kiv.cn/kiv/pages/bridge.html';
@@ -48,8 +48,8 @@ function navigator(): NavigatorHandle {
   };
 }
 
-function mount(Screen: ScreenComponent, Url: string = PAGE) {
-  route = { name: '扫码签到', passProps: { Url, Name: '扫码签到' }, navHidden: false };
+function mount(Screen: ScreenComponent, Url: string = PAGE, scanned = false) {
+  route = scanned ? scanResultRoute(Url) : { name: '扫码签到', passProps: { Url, Name: '扫码签到' }, navHidden: false };
   const S = Screen as React.ComponentType<{ navigator: NavigatorHandle; route: NavRoute }>;
   return render(
     <Provider store={store}>
@@ -107,6 +107,21 @@ describe('ShowWebView', () => {
 
   it('closes at once on an address that is none', () => {
     mount(ShowWebView, 'no address');
+    expect(pops).toBe(1);
+  });
+
+  it.each([
+    ['a page that cannot be loaded', PAGE, () => act(() => webViewFake.fail())],
+    ['a page that failed after the browser ended its load', PAGE, () => act(() => (webViewFake.load(), webViewFake.fail()))],
+    ['an address that is none', 'no address', () => undefined],
+  ])('a scanned address: %s stays with "请求失败" under its bar, and "返回" leaves', (_c, url, fail) => {
+    mount(ShowWebView, url, true);
+    fail();
+    expect(screen.getByTestId('web_page.error.text').textContent).toBe('请求失败');
+    expect(screen.getByTestId('nav.center').textContent).toBe('二维码结果');
+    expect(screen.queryByTestId('web_page.view')).toBeNull();
+    expect(pops).toBe(0);
+    act(() => screen.getByTestId('web_page.error.back').click());
     expect(pops).toBe(1);
   });
 

@@ -19,13 +19,18 @@ try {
   await page.goto(`${base}/harness/`);
   await page.waitForSelector('body[data-ready="1"]', { timeout: 30_000 });
   const f = await page.evaluate(([n, r]) => window.kivHarness.benchBulkInsert(n, r), [rows, rounds]);
+  const ratio = (ms) => Math.round((ms / f.rawInsertMs) * 100) / 100;
+  const ratioNew = ratio(f.bulkInsertMs);
+  const ratioRepeat = ratio(f.bulkInsertRepeatMs);
   console.log(
     [
       `bulkInsert benchmark (Chromium, the app's database worker on OPFS): ${f.rows} directory users, best of ${f.rounds} runs`,
       `  floor: raw prepared insert inside the worker, one transaction : ${f.rawInsertMs} ms`,
       `  SqliteHelper.bulkInsert, new rows     : ${f.bulkInsertMs} ms`,
       `  SqliteHelper.bulkInsert, same again   : ${f.bulkInsertRepeatMs} ms`,
-      `  ratio bulkInsert / raw                : ${f.ratio} (target <= 2)`,
+      `  ratio new rows / floor                : ${ratioNew}`,
+      `  ratio same again / floor              : ${ratioRepeat}`,
+      `  target both <= 2 x the floor: ${ratioNew <= 2 && ratioRepeat <= 2 ? 'holds' : 'MISSED'}`,
     ].join('\n'),
   );
 } finally {

@@ -46,6 +46,14 @@ function initialScripts(dist) {
   return [...files].map((file) => path.join(dist, file.replace(/^\//, '')));
 }
 
+/** The page's module entry alone. */
+function entryScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = html.match(/<script[^>]*type="module"[^>]*\bsrc="([^"]+\.js)"/) ?? html.match(/<script[^>]*\bsrc="([^"]+\.js)"/);
+  if (!entry) throw new Error(`No entry script in ${dist}/index.html`);
+  return [path.join(dist, entry[1].replace(/^\//, ''))];
+}
+
 function sizes(files) {
   let raw = 0;
   let gzip = 0;
@@ -151,6 +159,8 @@ try {
   const appInitial = sizes(initialScripts(APP_DIST));
   const bareInitial = sizes(initialScripts(BARE_DIST));
   const appAll = sizes(allScripts(APP_DIST));
+  const appEntry = sizes(entryScripts(APP_DIST));
+  const startRatio = (appMs - SPLASH_WAIT_MS) / bareMs;
   const range = (list) => `${ms(Math.min(...list.map((r) => r.ms)))}–${ms(Math.max(...list.map((r) => r.ms)))}`;
   console.log(
     [
@@ -160,10 +170,12 @@ try {
       `  app to interactive login screen            : ${ms(appMs)} (${range(app)})`,
       `    of which the splash screen's fixed wait  : ${ms(SPLASH_WAIT_MS)}`,
       `  ratio app / bare                           : ${(appMs / bareMs).toFixed(2)}`,
-      `  ratio without the fixed wait               : ${((appMs - SPLASH_WAIT_MS) / bareMs).toFixed(2)} (target <= 1.5)`,
+      `  ratio without the fixed wait (floor: the bare page): ${startRatio.toFixed(2)}`,
+      `  target <= 1.5: ${startRatio <= 1.5 ? 'holds' : 'MISSED'}`,
       `JavaScript loaded at start (entry and preloaded chunks)`,
       `  bare page : ${kb(bareInitial.raw)} raw, ${kb(bareInitial.gzip)} gzip`,
-      `  app       : ${kb(appInitial.raw)} raw, ${kb(appInitial.gzip)} gzip (target <= 350 KB gzip)`,
+      `  app       : ${kb(appInitial.raw)} raw, ${kb(appInitial.gzip)} gzip`,
+      `  app's entry chunk: ${kb(appEntry.raw)} raw, ${kb(appEntry.gzip)} gzip; target <= 160 KB gzip: ${appEntry.gzip <= 160 * 1024 ? 'holds' : 'MISSED'}`,
       `  app, fetched before the login screen was ready: ${kb(median(app.map((r) => r.scriptBytes)))} raw (workers included)`,
       `  app, every chunk of the build: ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip`,
     ].join('\n'),

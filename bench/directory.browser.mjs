@@ -1,5 +1,5 @@
 // The Chromium half of the directory benchmark, on the pickers harness page:
-// person searches with 20,000 users in tb_users (op-sqlite's worker), and the
+// person searches with 20,000 users in tb_users (the database worker), and the
 // first draw of the contacts tab's "所有部门" over them at a phone viewport:
 // how many rows the virtualised list draws against the number of users.
 // Needs a build with the harness pages:
@@ -27,12 +27,13 @@ try {
   const draw = await page.evaluate(() => window.kivPickers.benchFirstDraw());
   console.log(
     [
-      `directory benchmark (Chromium, op-sqlite worker): ${f.users} users in tb_users, ${f.rounds} timed runs per text`,
+      `directory benchmark (Chromium, database worker): ${f.users} users in tb_users, ${f.rounds} timed runs per text`,
       '  searchPerson (statement, rows, dispatch):',
       ...f.searches.map(
         (s) => `    ${JSON.stringify(s.text).padEnd(16)} ${String(s.rows).padStart(5)} rows  median ${s.medianMs} ms  p95 ${s.p95Ms} ms`,
       ),
-      `    all texts: median ${f.allSearches.medianMs} ms, p95 ${f.allSearches.p95Ms} ms, max ${f.allSearches.maxMs} ms (target <= 50 ms)`,
+      `    all texts: median ${f.allSearches.medianMs} ms, p95 ${f.allSearches.p95Ms} ms, max ${f.allSearches.maxMs} ms`,
+      `    target p95 <= 50 ms: ${f.allSearches.p95Ms <= 50 ? 'holds' : 'MISSED'}`,
       `  getContactsList2 "所有部门": median ${f.allDepartments.medianMs} ms for ${f.allDepartments.rows} rows in ${f.allDepartments.sections} letters`,
       `  first draw of "所有部门" (390x844): ${draw.rowsDrawn} rows drawn for ${draw.users} users (${draw.listMs} ms until the list showed)`,
     ].join('\n'),

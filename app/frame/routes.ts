@@ -2,7 +2,6 @@ import { createElement, lazy, type ComponentType } from 'react';
 import { Login } from './Login';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
-import { QRBarScan } from './scanner/QRBarScan';
 import type { ScreenComponent, ScreenProps } from './navigator/types';
 
 /**
@@ -86,7 +85,7 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   SelPersonPage: lazyScreen(() => import('../communication/groups/SelPersonPage')),
   GroupDetail: lazyScreen(() => import('../communication/groups/GroupDetail')),
   EditGroupName: lazyScreen(() => import('../communication/groups/EditGroupName')),
-  QRBarScan,
+  QRBarScan: lazyScreen(() => import('./scanner/QRBarScan')),
 };
 
 /** The screen registered under a route name, if any. */

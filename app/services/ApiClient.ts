@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/AppConfig';
 import { AppStore } from '../core/store';
 import type { AppDataState } from '../core/slices/appData';
@@ -116,14 +116,25 @@ export function withParams(address: string, params: QueryParams | undefined): st
 export function createApiClient(options: ApiClientOptions): ApiClientType {
   const baseURL = options.baseURL ?? AppConfig.API_KIV_PRO;
   const timeout = options.timeout ?? AppConfig.API_KIV_TIMEOUT_PRO;
-  const http: AxiosInstance = axios.create({
-    // Tell a time-out (ETIMEDOUT) from a request that could not be sent (ERR_NETWORK).
-    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
-    // Every status is an answer; the result is decided below.
-    validateStatus: () => true,
-    // The body is serialised here, so it is sent as built.
-    transformRequest: [(data: unknown) => data],
-  });
+  // The HTTP layer is loaded with the first request: the start (splash and
+  // login screen) goes without it. A load that failed is tried again.
+  let loading: Promise<AxiosInstance> | null = null;
+  const http = (): Promise<AxiosInstance> =>
+    (loading ??= import('axios').then(
+      ({ default: axios }) =>
+        axios.create({
+          // Tell a time-out (ETIMEDOUT) from a request that could not be sent (ERR_NETWORK).
+          transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+          // Every status is an answer; the result is decided below.
+          validateStatus: () => true,
+          // The body is serialised here, so it is sent as built.
+          transformRequest: [(data: unknown) => data],
+        }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
 
   async function send(method: Method, path: string, config: RequestConfig | undefined, body: unknown): Promise<ApiResult> {
     try {
@@ -134,7 +145,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
       const data = body === undefined ? undefined : JSON.stringify(body);
       // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).
       if (data === undefined) delete headers['Content-Type'];
-      const response = await http.request({
+      const response = await (await http()).request({
         method,
         url: withParams(address, config?.params),
         headers,

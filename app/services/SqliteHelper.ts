@@ -63,18 +63,22 @@ function database(): Promise<SqlDatabase> {
   return opening;
 }
 
+/** Runs `work` on the database after every operation started before it. */
+function inLine<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const next = tail.then(async () => work(await database()));
+  tail = next.catch(() => undefined);
+  return next;
+}
+
 /** Runs `work` after every operation started before it, in its own transaction. */
 function inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-  const next = tail.then(async () => {
-    const db = await database();
+  return inLine(async (db) => {
     let value: T | undefined;
     await db.transaction(async (tx) => {
       value = await work(tx);
     });
     return value as T;
   });
-  tail = next.catch(() => undefined);
-  return next;
 }
 
 function assertTable(table: string): asserts table is keyof typeof TABLE_COLUMNS {
@@ -135,7 +139,9 @@ function upsertJob(table: string, rows: readonly RowRecord[], keyField: string, 
 
 function query(sql: string, values: readonly (SqlValue | undefined)[] = []): Promise<SqlRow[]> {
   const params = values.map(bindValue);
-  return inTransaction(async (tx) => (await tx.execute(sql, params)).rows);
+  // One statement is atomic by itself: it needs no transaction around it,
+  // which in the browser would cost two more trips to the database worker.
+  return inLine(async (db) => (await db.execute(sql, params)).rows);
 }
 
 function bulkInsert(table: string, rows: readonly RowRecord[], keyField: string = 'ID'): Promise<void> {

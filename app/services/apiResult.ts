@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /**
  * The answer of every call of the web client; it never rejects.
@@ -60,6 +60,11 @@ export function resultOfResponse(status: number, body: unknown): ApiResult {
   if (status === 204) return { status: true, info: '' };
   if (status > 200 && status < 300) return { status, info: body };
   return { status: false, info: serverMessage(body) || `${FAILURE_TEXT}(${status})` };
+}
+
+/** An error of the HTTP layer (it marks its own), told apart without loading that layer. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** The result of a request that failed with `error` (thrown by the HTTP layer or while preparing it). */

@@ -1,5 +1,6 @@
 import React, { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SceneMotion } from './sceneMotion';
 import { NavigatorContext, RouteContext, SceneContext, type SceneState } from './NavigatorContext';
 import { StackController, type SceneAnimator, type StackSnapshot } from './StackController';
 import type { StackEntry } from './stackOps';
@@ -26,7 +27,7 @@ type Offsets = Map<string, Animated.Value>;
 function offsetOf(offsets: Offsets, key: string, start: number): Animated.Value {
   let value = offsets.get(key);
   if (!value) {
-    value = new Animated.Value(start);
+    value = new SceneMotion.Value(start);
     offsets.set(key, value);
   }
   return value;
@@ -41,7 +42,7 @@ function createAnimator(offsets: Offsets): SceneAnimator {
   return (entry, movement, done) => {
     const value = offsetOf(offsets, entry.key, movement === 'enter' ? 1 : 0);
     const to = movement === 'enter' ? 0 : 1;
-    Animated.timing(value, {
+    SceneMotion.timing(value, {
       toValue: to,
       duration: TRANSITION_MS,
       easing: Easing.out(Easing.cubic),
@@ -91,7 +92,7 @@ function SceneView({ entry, navigator, render, state, visible, touchable, offset
       ]
     : undefined;
   return (
-    <Animated.View
+    <SceneMotion.View
       testID={top ? 'navigator.top' : undefined}
       pointerEvents={touchable ? 'auto' : 'none'}
       aria-hidden={!top}
@@ -104,7 +105,7 @@ function SceneView({ entry, navigator, render, state, visible, touchable, offset
           </SceneContext.Provider>
         </RouteContext.Provider>
       </NavigatorContext.Provider>
-    </Animated.View>
+    </SceneMotion.View>
   );
 }
 

@@ -34,3 +34,5 @@ export function QRBarScan({ navigator }: ScreenProps) {
 
   return <ScanScreen navigator={navigator} failText="失败" onTaken={onTaken} testID="qr_scan" />;
 }
+
+export default QRBarScan;

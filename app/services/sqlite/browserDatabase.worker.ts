@@ -5,7 +5,7 @@
 // row. A database opens on the first message that names it.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
-import type { SqlValue, UpsertJob } from './types';
+import type { ExecResult, SqlValue, UpsertJob } from './types';
 
 /** The pool of the database files; the name the data has always been kept under. */
 const POOL_NAME = 'opsqlite-opfs-sahpool';
@@ -82,10 +82,43 @@ async function database(filename: string): Promise<{ sqlite3: Sqlite3; db: PoolD
   return { sqlite3, db };
 }
 
-function exec(db: PoolDb, sql: string, params: SqlValue[]) {
-  const rows: { [column: string]: SqlValue }[] = [];
-  db.exec({ sql, bind: params.length > 0 ? params : undefined, rowMode: 'object', resultRows: rows });
-  return { rows, rowsAffected: db.changes() };
+/** The columns of a lone SELECT, or null for any other statement (it runs as it stands). */
+function selectColumns(db: PoolDb, sql: string): string[] | null {
+  // JSON values of the statement's own would be written as JSON, not as text.
+  if (!/^\s*SELECT\s/i.test(sql) || sql.includes(';') || /json/i.test(sql)) return null;
+  const stmt = db.prepare(sql);
+  try {
+    return stmt.columnCount > 0 ? stmt.getColumnNames() : null;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+/**
+ * A statement's rows, each an array in the order of `columns`. SQLite
+ * writes the rows of a SELECT out as one JSON text: reading them value by
+ * value out of the engine, and copying them out of the worker as many
+ * small values, cost far more than the statement itself. A result JSON
+ * cannot hold (a BLOB) is read value by value.
+ */
+function exec(db: PoolDb, sql: string, params: SqlValue[]): ExecResult {
+  const bind = params.length > 0 ? params : undefined;
+  const columns = selectColumns(db, sql);
+  if (columns) {
+    const names = columns.map((_, i) => `c${i}`).join(', ');
+    const wrapped = `WITH q(${names}) AS (${sql}) SELECT json_group_array(json_array(${names})) FROM q`;
+    let json: unknown;
+    try {
+      json = db.selectValue(wrapped, bind);
+    } catch {
+      json = undefined;
+    }
+    if (typeof json === 'string') return { columns, values: json, rowsAffected: 0 };
+  }
+  const values: SqlValue[][] = [];
+  const names: string[] = [];
+  db.exec({ sql, bind, rowMode: 'array', resultRows: values, columnNames: names });
+  return { columns: names, values, rowsAffected: db.changes() };
 }
 
 function upsert(db: PoolDb, job: UpsertJob): void {

@@ -1,4 +1,4 @@
-import { DATABASE_NAME, type SqlDatabase, type SqlExecutor, type SqlResult, type SqlValue, type UpsertJob } from './types';
+import { DATABASE_NAME, type ExecResult, type SqlDatabase, type SqlExecutor, type SqlResult, type SqlRow, type SqlValue, type UpsertJob } from './types';
 
 /**
  * The browser: SQLite in a worker of our own, on the origin private file
@@ -47,13 +47,25 @@ function call<T>(filename: string, message: Message): Promise<T> {
   });
 }
 
+/** The worker's array rows as the app's rows: column name to value. */
+function toResult({ columns, values: sent, rowsAffected }: ExecResult): SqlResult {
+  const values = typeof sent === 'string' ? (JSON.parse(sent) as SqlValue[][]) : sent;
+  const rows = values.map((value) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i += 1) row[columns[i]!] = value[i];
+    return row;
+  });
+  return { rows, rowsAffected };
+}
+
 export function openKivDatabase(): Promise<SqlDatabase> {
   return openBrowserDatabase(DATABASE_NAME);
 }
 
 /** A database file of this origin in the worker (the app's own, or a benchmark's). */
 export async function openBrowserDatabase(filename: string): Promise<SqlDatabase> {
-  const execute: SqlExecutor['execute'] = (sql, params = []) => call<SqlResult>(filename, { op: 'exec', sql, params: [...params] });
+  const execute: SqlExecutor['execute'] = async (sql, params = []) =>
+    toResult(await call<ExecResult>(filename, { op: 'exec', sql, params: [...params] }));
   const executor: SqlExecutor = {
     execute,
     prepare: (sql) => ({ run: (params) => execute(sql, params) }),

@@ -10,6 +10,9 @@ export type SqlResult = {
   rowsAffected: number;
 };
 
+/** A result as the browser's database worker sends it: each row an array in the order of `columns` (or all of them as one JSON text). */
+export type ExecResult = { columns: string[]; values: SqlValue[][] | string; rowsAffected: number };
+
 /** A statement compiled once and run many times with other values. */
 export type SqlStatement = {
   run(params: readonly SqlValue[]): Promise<SqlResult>;

@@ -304,7 +304,13 @@ export const MESSAGES_ROWS: Row[] = [
     },
     verify: async ({ page }) => {
       await expect(top(page).getByTestId('imageNewsDetail.empty')).toBeVisible();
+      // back once the detail has slid in (a back key during the opening move is not taken)
+      // and its "提示" alert, if the failure brought one, is closed
+      await page.waitForTimeout(500);
+      const alert = page.getByTestId('alert.button.0');
+      if (await alert.isVisible()) await alert.click();
       await top(page).getByTestId('nav.left.button').click();
+      await expect(top(page).getByTestId('imageNewsList')).toBeVisible();
     },
     after: async ({ page }) => {
       await top(page).locator('[data-testid^="imageNewsList.row."][role="button"]').first().click();

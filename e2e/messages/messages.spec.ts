@@ -165,7 +165,12 @@ test('compose: checks in order, keeps the subject after a cancel; a swiped row d
   await top(a).getByTestId('dropdownMenu.title').click();
   await top(a).getByTestId('dropdownMenu.row.0').click();
   await expect(rows(a)).toHaveCount(20);
-  await scrollToEnd(a, 'myRemind.list.list');
-  await expect(rows(a)).toHaveCount(24);
+  // an end of the list reached within the same whole second as the last load is let go: scroll on, as a user does
+  await expect
+    .poll(async () => {
+      await scrollToEnd(a, 'myRemind.list.list');
+      return rows(a).count();
+    }, { timeout: 20_000 })
+    .toBe(24);
   await a.context().close();
 });

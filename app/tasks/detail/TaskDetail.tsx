@@ -24,6 +24,7 @@ import { AutoSizeImage } from '../../components/viewers/AutoSizeImage';
 import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
 import { AttachmentRow } from '../../forms/AttachmentRow';
+import { AttachmentUploadEditor } from '../../forms/attachments/AttachmentUploadEditor';
 import { EnumSheet } from '../../forms/EnumSheet';
 import { ListSelectPage } from '../../forms/ListSelectPage';
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
@@ -292,6 +293,12 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
           enableCheckBox={(openField.Settings as Rec | null)?.multiple}
           selectedObj={editData[openField.Key] as never}
           enableHeaderImage={false}
+        />
+      ) : null}
+      {openField?.ValueType === 'attachment' || openField?.ValueType === 'multiAttachment' ? (
+        <AttachmentUploadEditor
+          nav={{ Left: { icon: { name: 'colla-left' }, onPress: closeEditor }, Center: { text: '选择图片' }, Right: { icon: { name: 'colla-ok' }, onPress: storeValue } }}
+          formDicItem={openField}
         />
       ) : null}
       </>

@@ -12,6 +12,7 @@ import { CommonStyle } from '../../../components/styles/CommonStyle';
 import { PersonPicker } from '../../../directory/PersonPicker';
 import type { ChosenPerson } from '../../../directory/personChoice';
 import { AttachmentViewer } from '../../../forms/AttachmentViewer';
+import { attachmentList } from '../../../forms/attachments/attachmentRules';
 import { Alert } from '../../../services/platform/alert';
 import { AddFlowReply, getTaskTrace } from '../../TaskActions';
 import { serverTimeText } from '../../list/taskListRules';
@@ -200,7 +201,13 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
           </View>
         </View>
       ) : null}
-      {st.viewerIds !== '' ? <AttachmentViewer entries={st.viewerIds.split(',')} onBack={() => st.setViewerIds('')} onOpen={openFile} /> : null}
+      {st.viewerIds !== '' ? (
+        <AttachmentViewer
+          nav={{ Left: { icon: { name: 'colla-left' }, onPress: () => st.setViewerIds('') }, Center: { text: '查看附件' } }}
+          attachPaths={attachmentList(st.viewerIds)}
+          openFile={(entry) => openFile(entry)}
+        />
+      ) : null}
     </>
   );
 }

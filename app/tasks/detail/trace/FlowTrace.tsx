@@ -5,9 +5,10 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../../core/action';
 import { useAppDispatch, useAppSelector } from '../../../core/bind';
-import { _alert, _isNotNull, getUserIcon } from '../../../core/util';
+import { _alert, _isIos, _isNotNull, getUserIcon } from '../../../core/util';
 import { AvatarImage } from '../../../components/AvatarImage';
 import { Icon } from '../../../components/Icon';
+import { KeyboardGap } from '../../../components/KeyboardGap';
 import { CommonStyle } from '../../../components/styles/CommonStyle';
 import { PersonPicker } from '../../../directory/PersonPicker';
 import type { ChosenPerson } from '../../../directory/personChoice';
@@ -27,6 +28,9 @@ export type FlowTraceProps = {
   part: 'section' | 'overlays';
   state: FlowTraceState;
 };
+
+/** The reply sheet's content stands on the keyboard gap, which follows the keyboard by itself. */
+const keepSheetPlace = (): void => undefined;
 
 /** The reply state, shared by the section and its overlays. */
 export function useFlowTraceState() {
@@ -198,6 +202,8 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
                 <Text style={styles.cancelText}>取消</Text>
               </TouchableOpacity>
             </View>
+            {/* iOS lays the keyboard over the screen: the gap lifts the sheet's content above it (Android makes room itself). */}
+            {_isIos() ? <KeyboardGap getHeight={keepSheetPlace} /> : null}
           </View>
         </View>
       ) : null}

@@ -402,7 +402,8 @@ function seed(db) {
     insertFile.run(ID, k.Name, k.Mime, bytes.length, bytes);
     return { ID, Name: k.Name, Size: bytes.length };
   });
-  const everyKind = [...pics, ...docs, ...kindFiles].map(entry).join(',');
+  const firstOf = (/** @type {string} */ ext) => files.filter((f) => f.Name.endsWith(ext)).slice(0, 1);
+  const everyKind = [...pics.slice(0, 1), ...firstOf('.pdf'), ...firstOf('.docx'), ...firstOf('.xlsx'), ...kindFiles].map(entry).join(',');
   const insertForm = db.prepare(`INSERT INTO wf_forms (Code, FlowCode, CreateUserID, Title, Phase, Step, Vals, CreatedAt, PageKey, Pages)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertTask = db.prepare('INSERT INTO wf_tasks (FormID, UserID, Step, State, CreatedAt, DoneAt) VALUES (?, ?, ?, ?, ?, ?)');

@@ -150,6 +150,15 @@ describe('attachment uploads', () => {
     expect(await fileCount()).toBe(before);
   });
 
+  it('take more pictures in one upload than other uploads may carry', async () => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const files = Array.from({ length: 6 }, (_, i) => ({ name: `p${i}.png`, bytes: PNG }));
+    const res = await upload(app, files);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text).split(',').map((/** @type {string} */ e) => e.split('_')[1])).toEqual(files.map((f) => f.name));
+  });
+
   it('take a full-size phone photo', async () => {
     const app = apiClient(server.api);
     await app.login('test01');

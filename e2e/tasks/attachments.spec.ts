@@ -101,6 +101,9 @@ test('the attachment editor: two pictures uploaded from the file chooser append 
   await expect(rows).toHaveCount(names.length);
   const labels = await rows.evaluateAll((found) => found.map((r) => r.getAttribute('aria-label')));
   expect(labels.slice(1)).toEqual(names.slice(1));
+  await rows.last().scrollIntoViewIfNeeded();
+  await theirs.waitForTimeout(500);
+  await theirs.screenshot({ path: testInfo.outputPath('detail-attachments.png') });
   await other.close();
 });
 

@@ -77,7 +77,7 @@ export function ComplexTableEditor(props: ComplexTableEditorProps) {
       <ScrollView testID="complexTableEditor.list" style={tableStyles.list} keyboardShouldPersistTaps="handled">
         {inline
           ? rows.map((row, i) => (
-              <View key={i} testID={`complexTable.row.${i}`} style={tableStyles.row}>
+              <View key={row.uid ?? i} testID={`complexTable.row.${i}`} style={tableStyles.row}>
                 <View style={tableStyles.titleLine}>
                   <Text testID={`complexTable.row.${i}.title`} style={tableStyles.title}>
                     {shownText(row.RowTitle)}
@@ -107,7 +107,7 @@ export function ComplexTableEditor(props: ComplexTableEditorProps) {
             ))
           : rows.map((row, i) => (
               <SwipeableRow
-                key={i}
+                key={row.uid ?? i}
                 ref={(handle) => {
                   lines.current.set(i, handle);
                 }}

@@ -131,7 +131,7 @@ export function blankRow(columns: TableColumn[]): TableRow {
 function cellOf(column: TableColumn, record: Rec, kind: TableKind): TableCell {
   const cell: TableCell = { ...column, value: '' };
   if (Object.prototype.hasOwnProperty.call(record, column.Code)) cell.RealValue = record[column.Code];
-  if (kind === 'complex' && column.ValueType === 'list') cell.value = record[`${column.Code}NAME`] ?? '';
+  if (kind === 'complex' && column.ValueType === 'list') cell.value = record[`${column.Code}NAME`];
   return cell;
 }
 

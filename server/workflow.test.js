@@ -281,3 +281,33 @@ describe('choice lists', () => {
     expect((await c.get('SelectorList/nothing')).status).toBe(404);
   });
 });
+
+describe('table fields', () => {
+  it('a purchase task holds two tables and a complex table with rows of each right; executing stores the rows as sent', async () => {
+    const c = await as('test01');
+    const { row, content } = await firstTask(c, '材料采购');
+    /** @param {string} key */
+    const field = (key) => content.FormDic.find((/** @type {any} */ f) => f.Key === key);
+    expect([field('Details').ValueType, field('Materials').ValueType, field('Items').ValueType]).toEqual(['table', 'table', 'complexTable']);
+    expect([field('Details').IsEdit, field('Materials').IsEdit, field('Items').IsEdit]).toEqual(['true', 'true', 'true']);
+    const items = JSON.parse(field('Items').Value);
+    expect(items.map((/** @type {any} */ r) => [r.IsEdit, r.IsDelete])).toEqual([['true', 'false'], ['false', 'true'], ['true', 'true']]);
+    // the complex table's list column names a column of the row in its kind
+    const columns = JSON.parse(JSON.parse(field('Items').Settings).list);
+    expect(JSON.parse(columns.find((/** @type {any} */ col) => col.Code === 'Section').Settings).type).toBe('section?project={Project}');
+    expect((await c.get(`SelectorList/section?project=${items[0].Project}`)).body.map((/** @type {any} */ s) => s.ID)).toContain(items[0].Section);
+
+    const details = JSON.stringify([{ Item: '钢筋', Date: '2026-12-05', Kind: 'K2', Owner: '张伟', Amount: '800' }]);
+    const materials = JSON.stringify([{ Material: '水泥', Spec: 'P.O42.5', Arrive: '2026-12-6', Unit: 'U1', Site: '科技园三号楼' }]);
+    const dic = JSON.stringify({ ID: content.FormInstanceID, ApplyDate: '2026-12-01', Details: details, Materials: materials, Items: '[{"ID":"x","Qty":"3"}]' });
+    expect((await c.post(`Tasks/${row.ID}/SubmitTask`, submitBody(content, content.Routines[0].ID, { FormDic: dic }))).status).toBe(200);
+    const done = (await allPages(c, { type: 'done', menuCode: 'DB' })).find((r) => r.FormInstanceID === row.FormInstanceID);
+    const after = (await c.get(`Tasks/${done?.ID}/Content?FormInstanceID=${row.FormInstanceID}`)).body;
+    const stored = (/** @type {string} */ key) => after.FormDic.find((/** @type {any} */ f) => f.Key === key).Value;
+    expect([stored('Details'), stored('Materials'), stored('Items')]).toEqual([details, materials, '[{"ID":"x","Qty":"3"}]']);
+    // a table value that is not a list of records is refused, and nothing of the body is kept
+    const next = await firstTask(c, '材料采购');
+    const bad = JSON.stringify({ ID: next.content.FormInstanceID, ApplyDate: '2026-12-01', Details: '{"Item":1}' });
+    expect((await c.post(`Tasks/${next.row.ID}/SubmitTask`, submitBody(next.content, next.content.Routines[0].ID, { FormDic: bad }))).status).toBe(400);
+  });
+});

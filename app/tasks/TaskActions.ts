@@ -4,7 +4,7 @@ import { FormDataError, _processDynamicData } from '../core/formModel';
 import { TaskActionTypes } from '../core/slices/taskData';
 import type { AppThunk } from '../core/store';
 import { ApiClient, type ApiResult } from '../services/ApiClient';
-import { BAD_ANSWER_TEXT, isRecord } from '../services/shapes';
+import { BAD_ANSWER_TEXT, checkedList, isRecord, recordShape } from '../services/shapes';
 import { Alert } from '../services/platform/alert';
 import { cleanAttachmentCache } from './TaskService';
 
@@ -178,9 +178,12 @@ export function AddFlowReply(body: Rec): Promise<ApiResult> {
  * The items of a list kind, sent as the server gave the kind (it may carry
  * its own query); values put into it go through `selectorKind`.
  */
-export function getSelectList(type: string): Promise<ApiResult> {
-  return ApiClient.get(`SelectorList/${type}`);
+export async function getSelectList(type: string): Promise<ApiResult> {
+  // Rows that are no choice items are dropped; an answer none of whose rows can be read fails.
+  return checkedList(await ApiClient.get(`SelectorList/${type}`), isSelectorItem) as ApiResult;
 }
+
+const isSelectorItem = recordShape(['ID', 'Name', 'Icon'], 'ID');
 
 /** A selector kind with each "{code}" placeholder filled with that value of `row`, encoded. */
 export function selectorKind(type: string, row: Rec): string {

@@ -412,6 +412,8 @@ function seed(db) {
   const insertReply = db.prepare(`INSERT INTO wf_replies (TraceID, SenderUserID, SentAt, Content, AttachFileIDs, ReceiverIDs, ReceiverNames)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const extras = /** @type {Record<string, string>} */ ({ Days: '3', Amount: '2680.00', Dest: '滨江花园二期工地', Supplier: '华东建材有限公司', ChangeNo: 'BG-2026-018', ContractNo: 'HT-2026-035' });
+  /** The second table of the purchase forms. @param {string} subject @param {string} day @param {string} site */
+  const materials = (subject, day, site) => JSON.stringify([{ Material: subject, Spec: 'HRB400', Arrive: day, Unit: 'U1', Site: site }]);
   const levels = ['普通', '紧急', '特急'];
 
   demoForms(now).forEach((plan, i) => {
@@ -435,6 +437,7 @@ function seed(db) {
       Items: JSON.stringify([
         { ID: `${i}-1`, RowTitle: '分项一', IsEdit: 'true', IsDelete: 'false', Name: '基础工程', Qty: '120', Section: section.ID, SectionNAME: section.Name, Project: project.ID, Done: '2026-12-20' },
         { ID: `${i}-2`, RowTitle: '分项二', IsEdit: 'false', IsDelete: 'true', Name: '主体结构', Qty: '80', Section: '', SectionNAME: '', Project: project.ID, Done: '' },
+        { ID: `${i}-3`, RowTitle: '分项三', IsEdit: 'true', IsDelete: 'true', Name: '装饰装修', Qty: '', Section: '', SectionNAME: '', Project: project.ID, Done: '' },
       ]),
       Files: docs.length > 0 ? entry(docs[i % docs.length]) : '',
       Photos: pics.map(entry).join(','),
@@ -443,6 +446,7 @@ function seed(db) {
     };
     for (const f of flow.fields) if (extras[f.Key] !== undefined) vals[f.Key] = extras[f.Key];
     if (plan.kinds) vals.Photos = everyKind;
+    if (flow.fields.some((f) => f.Key === 'Materials')) vals.Materials = materials(plan.subject, wallTime(plan.createdAt).slice(0, 10), project.Name);
     const phase = plan.state === 'draft' ? 'Start' : plan.state === 'finished' ? 'Finished' : 'Processing';
     const step = plan.state === 'draft' ? 0 : plan.state === 'undo' ? 1 : 2;
     const code = `${flow.Code}-${wallTime(plan.createdAt).slice(0, 10).replace(/-/g, '')}-${String(i + 1).padStart(3, '0')}`;

@@ -60,6 +60,22 @@ const COMMON_FIELDS = /** @type {(viewType: string, extra: FieldDef) => FieldDef
   { Key: 'Opinion', KeyName: '审核意见', ValueType: 'text', edit: [2, 3], required: { 2: ['finish'] } },
 ]);
 
+/** A second table field (a form with two of them keeps each one's rows apart). */
+const MATERIALS_FIELD = /** @type {FieldDef} */ ({
+  Key: 'Materials', KeyName: '材料清单', ValueType: 'table', edit: [0, 1],
+  Settings: JSON.stringify([
+    { Code: 'Material', Name: '材料名称', ValueType: 'text', NotNull: 'true' },
+    { Code: 'Spec', Name: '规格型号', ValueType: 'text', NotNull: 'false' },
+    { Code: 'Arrive', Name: '到场日期', ValueType: 'date', NotNull: 'false' },
+    { Code: 'Unit', Name: '单位', ValueType: 'enum', NotNull: 'false',
+      Settings: JSON.stringify({ SelectList: [{ ID: 'U1', Name: '吨' }, { ID: 'U2', Name: '立方米' }, { ID: 'U3', Name: '米' }, { ID: 'U4', Name: '件' }] }) },
+    { Code: 'Site', Name: '使用项目', ValueType: 'list', NotNull: 'false', Settings: JSON.stringify({ multiple: true, type: 'project' }) },
+  ]),
+});
+
+/** The fields with `field` put right after the one keyed `after`. @param {FieldDef[]} fields @param {string} after @param {FieldDef} field */
+const withField = (fields, after, field) => fields.flatMap((f) => (f.Key === after ? [f, field] : [f]));
+
 /** @param {string} first @param {string} second @returns {StepDef[]} */
 function stepsOf(first, second) {
   const reject = /** @type {RoutineDef} */ ({ key: 'reject', RoutineName: '驳回', OwnerType: 3, ChooseUserType: 2, fixed: 'creator', next: 0, MustInputComment: true, replies: true });
@@ -114,7 +130,7 @@ export const FLOWS = [
   {
     Code: 'CG', Name: '材料采购', MenuCode: 'CG', flags: 'text',
     steps: stepsOf('采购部审批', '财务审核'),
-    fields: COMMON_FIELDS('1', { Key: 'Supplier', KeyName: '供应商', ValueType: 'text', edit: [0, 1] }),
+    fields: withField(COMMON_FIELDS('1', { Key: 'Supplier', KeyName: '供应商', ValueType: 'text', edit: [0, 1] }), 'Items', MATERIALS_FIELD),
     subjects: ['钢筋', '商品混凝土', '防水卷材', '模板', '脚手架', '电缆'],
   },
   {

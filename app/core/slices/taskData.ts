@@ -29,7 +29,7 @@ export type TaskDataState = {
   taskTrace: Rec[];
   /** The menu entry with which the task list was opened. */
   menu: EntryMenu;
-  /** The rows of the table field being edited. */
+  /** The rows last confirmed in the table fields of the open forms: entries `{formKey, fieldKey, rows}` (app/forms/tables). */
   tableInfo: Rec[];
 };
 

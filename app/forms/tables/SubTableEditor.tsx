@@ -9,7 +9,7 @@ import { _alert, _isTrue } from '../../core/util';
 import { KeyboardGap } from '../../components/KeyboardGap';
 import { NavBar } from '../../components/NavBar';
 import { TableCellLine, tableStyles as styles, useCellChoices } from './TableCells';
-import { blankRow, cellEditable, deleteTableRow } from './tableModel';
+import { cellEditable, deleteTableRow } from './tableModel';
 import { useTableEditor, type TableEditorProps } from './useTableEditor';
 
 export type { TableEditorNav, TableEditorProps } from './useTableEditor';
@@ -26,7 +26,7 @@ const noop = () => undefined;
 export function SubTableEditor(props: SubTableEditorProps) {
   const { nav, isOperate, isEdit, enums } = props;
   const title = nav.Center.text;
-  const { columns, rows, setRows, update, rowAt, canConfirm, _completed } = useTableEditor('table', props);
+  const { rows, setRows, addRow, update, rowAt, canConfirm, _completed } = useTableEditor('table', props);
   const choices = useCellChoices('table', rowAt, update);
   const operate = isOperate && _isTrue(isEdit);
 
@@ -42,7 +42,7 @@ export function SubTableEditor(props: SubTableEditorProps) {
     if (contentHeight.current > visibleHeight.current) list.current?.scrollTo({ x: 0, y: contentHeight.current - visibleHeight.current, animated: false });
   };
   const _addRow = () => {
-    setRows((rs) => [...rs, blankRow(columns)]);
+    addRow();
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(_scrollToBottom, SCROLL_AFTER_ADD);
   };
@@ -78,7 +78,7 @@ export function SubTableEditor(props: SubTableEditorProps) {
         }}
       >
         {rows.map((row, i) => (
-          <View key={i} testID={`table.row.${i}`} style={styles.row}>
+          <View key={row.uid ?? i} testID={`table.row.${i}`} style={styles.row}>
             <View style={styles.titleLine}>
               <Text testID={`table.row.${i}.title`} style={styles.title}>
                 {`${title}(${i + 1})`}

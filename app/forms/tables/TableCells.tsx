@@ -64,6 +64,7 @@ export function TableCellLine({ kind, cell, editable, sheetAllowed, enums, testI
       <DatePickerField
         testID={`${testID}.date`}
         date={shownText(cell.RealValue)}
+        placeholder="请选择"
         onDateChange={(day) => onEdit(typedValue(day))}
         style={styles.date}
         textStyle={styles.value}
@@ -77,7 +78,7 @@ export function TableCellLine({ kind, cell, editable, sheetAllowed, enums, testI
         testID={`${testID}.value`}
         accessibilityRole="button"
         accessibilityLabel={`${name} ${text}`}
-        style={styles.grow}
+        style={styles.tap}
         activeOpacity={tap ? 0.6 : 1}
         onPress={tap ? (type === 'enum' ? onOpenSheet : onOpenList) : undefined}
         onLongPress={() => onFullText(cellText(kind, cell, enums, true))}
@@ -211,8 +212,9 @@ const styles = StyleSheet.create({
   },
   label: { width: 110, fontSize: CommonStyle.fontSize28, color: CommonStyle.black },
   grow: { flex: 1 },
+  tap: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: { flex: 1, height: 40, padding: 0, textAlign: 'right', fontSize: CommonStyle.fontSize28, color: CommonStyle.gray1 },
-  date: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  date: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'flex-end' },
   value: { fontSize: CommonStyle.fontSize28, color: CommonStyle.gray1, textAlign: 'right' },
   fullText: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center', padding: 20 },
   fullTextText: { fontSize: 16, color: CommonStyle.black, textAlign: 'center' },

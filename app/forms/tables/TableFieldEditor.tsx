@@ -2,6 +2,7 @@ import React from 'react';
 import type { Rec } from '../../core/action';
 import type { FormField } from '../../core/formModel';
 import type { NavigatorHandle } from '../../frame/navigator/types';
+import { ComplexTableEditor } from './ComplexTableEditor';
 import { SubTableEditor } from './SubTableEditor';
 import { tableEditorInputs } from './tableModel';
 
@@ -17,18 +18,16 @@ export type TableFieldEditorProps = {
 };
 
 /** The editor of a form's "table" or "complexTable" field, with what the field gives it; nothing for other types. */
-export function TableFieldEditor({ field, formKey, isOperate, onBack, onOk }: TableFieldEditorProps) {
-  if (field.ValueType !== 'table') return null;
-  const inputs = tableEditorInputs(field);
-  return (
-    <SubTableEditor
-      nav={{ Left: { icon: { name: 'colla-left' }, onPress: onBack }, Center: { text: field.KeyName ?? '' }, Right: { icon: { name: 'colla-ok' }, onPress: onOk } }}
-      fieldKey={field.Key}
-      {...inputs}
-      values={field.Value}
-      isOperate={isOperate}
-      isEdit={field.IsEdit}
-      formKey={formKey}
-    />
-  );
+export function TableFieldEditor({ field, formKey, isOperate, navigator, onBack, onOk }: TableFieldEditorProps) {
+  if (field.ValueType !== 'table' && field.ValueType !== 'complexTable') return null;
+  const props = {
+    nav: { Left: { icon: { name: 'colla-left' }, onPress: onBack }, Center: { text: field.KeyName ?? '' }, Right: { icon: { name: 'colla-ok' }, onPress: onOk } },
+    fieldKey: field.Key,
+    ...tableEditorInputs(field),
+    values: field.Value,
+    isOperate,
+    isEdit: field.IsEdit,
+    formKey,
+  };
+  return field.ValueType === 'table' ? <SubTableEditor {...props} /> : <ComplexTableEditor {...props} viewType={field.ViewType} navigator={navigator} />;
 }

@@ -82,6 +82,7 @@ describe('OK', () => {
     expect(Object.keys(record ?? {})).toEqual(['ID', 'Item', 'Kind', 'Who', 'WhoNAME']);
     expect(record).toEqual({ ID: 'r1', Item: 'x', Kind: 'K2', Who: '1,2', WhoNAME: 'A,B' });
     expect(Object.keys(tableRecords('table', rowsOf('table', '[{"Kind":"K1"}]'), MARCH_5)[0] ?? {})).toEqual(['Kind']);
+    expect(tableRecords('complex', rowsOf('complex', '[{"ID":1,"Item":"x"}]'), MARCH_5)).toEqual([{ ID: 1, Item: 'x' }]);
   });
 
   it.each([

@@ -28,8 +28,8 @@ export type TableColumn = {
  */
 export type TableCell = TableColumn & { RealValue?: unknown; value?: unknown };
 
-/** A row of an open editor: its cells in column order; complex rows carry their ID, title and rights. */
-export type TableRow = { data: TableCell[]; ID?: unknown; IsDelete?: unknown; IsEdit?: unknown; RowTitle?: unknown };
+/** A row of an open editor: its cells in column order; complex rows carry their ID, title and rights; `uid` names the row on screen. */
+export type TableRow = { data: TableCell[]; ID?: unknown; IsDelete?: unknown; IsEdit?: unknown; RowTitle?: unknown; uid?: number };
 
 /** "table": `SubTableEditor`; "complex": `ComplexTableEditor` and its row page. */
 export type TableKind = 'table' | 'complex';
@@ -131,7 +131,7 @@ export function blankRow(columns: TableColumn[]): TableRow {
 function cellOf(column: TableColumn, record: Rec, kind: TableKind): TableCell {
   const cell: TableCell = { ...column, value: '' };
   if (Object.prototype.hasOwnProperty.call(record, column.Code)) cell.RealValue = record[column.Code];
-  if (kind === 'complex' && column.ValueType === 'list') cell.value = record[`${column.Code}NAME`] ?? '';
+  if (kind === 'complex' && column.ValueType === 'list') cell.value = record[`${column.Code}NAME`];
   return cell;
 }
 

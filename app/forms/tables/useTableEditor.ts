@@ -7,6 +7,7 @@ import type { RootState } from '../../core/store';
 import { _alert, _isTrue } from '../../core/util';
 import type { NavSlot } from '../../components/NavBar';
 import {
+  blankRow,
   confirmedRows,
   openTable,
   requiredMessages,
@@ -48,6 +49,10 @@ export type TableEditorProps = {
   now?: () => Date;
 };
 
+let uids = 0;
+/** A row with a name of its own on screen, so that a deleted row's place is not taken over by its view. */
+const named = (row: TableRow): TableRow => (row.uid !== undefined ? row : { ...row, uid: ++uids });
+
 /**
  * The row state of an open table editor: built on opening (from the rows
  * confirmed earlier in this form's field, else from the stored value), each
@@ -58,7 +63,7 @@ export function useTableEditor(kind: TableKind, props: TableEditorProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [opened] = useState(() => openTable(kind, props, confirmedRows(store.getState().taskData.tableInfo, formKey, fieldKey)));
-  const [rows, setRows] = useState<TableRow[]>(opened.rows);
+  const [rows, setRows] = useState<TableRow[]>(() => opened.rows.map(named));
   const latest = useRef(rows);
   latest.current = rows;
 
@@ -68,6 +73,7 @@ export function useTableEditor(kind: TableKind, props: TableEditorProps) {
 
   const update = useCallback((row: number, cell: number, patch: Partial<TableCell>) => setRows((rs) => withCell(rs, row, cell, patch)), []);
   const rowAt = useCallback((row: number) => latest.current[row], []);
+  const addRow = useCallback(() => setRows((rs) => [...rs, named(blankRow(opened.columns))]), [opened]);
 
   const canConfirm = _isTrue(isEdit) && opened.failures.length === 0;
   const now = props.now ?? (() => new Date());
@@ -82,5 +88,5 @@ export function useTableEditor(kind: TableKind, props: TableEditorProps) {
     nav.Right.onPress(tableRecords(kind, current, now()), fieldKey);
   };
 
-  return { columns: opened.columns, rows, setRows, update, rowAt, canConfirm, _completed };
+  return { rows, setRows, addRow, update, rowAt, canConfirm, _completed };
 }

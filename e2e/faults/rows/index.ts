@@ -8,6 +8,7 @@ import { LOG_ROWS } from './logs';
 import { DOCUMENT_ROWS } from './documents';
 import { TASK_ROWS } from './tasks';
 import { ATTACHMENT_ROWS } from './attachments';
+import { TABLE_ROWS } from './tables';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -23,4 +24,5 @@ export const FEATURE_ROWS: Row[] = [
   ...DOCUMENT_ROWS,
   ...TASK_ROWS,
   ...ATTACHMENT_ROWS,
+  ...TABLE_ROWS,
 ];

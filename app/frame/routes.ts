@@ -14,6 +14,7 @@ export const ROUTE_NAMES = [
   'Login',
   'Main',
   'TaskDetail',
+  'MyStartFlowList',
   '提醒内容',
   'remind',
   'ChatRoom',
@@ -77,6 +78,8 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   // The frame and its tabs are most of the app: they load while the splash shows.
   Main: lazyScreen(() => import('./Main')),
   TaskDetail: lazyScreen(() => import('../tasks/detail/TaskDetail')),
+  // the own forms of a flow, pushed by its start screen
+  MyStartFlowList: lazyScreen(() => import('../tasks/start/MyStartFlowList')),
   // an opened "msg" notification: the message; an "alarm" one: the reminder
   提醒内容: lazyScreen(() => import('../communication/messages/MyRemindDetail')),
   remind: lazyScreen(() => import('../communication/reminders/SystemRemindDetail')),

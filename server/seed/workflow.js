@@ -60,11 +60,15 @@ const COMMON_FIELDS = /** @type {(viewType: string, extra: FieldDef) => FieldDef
   { Key: 'Opinion', KeyName: '审核意见', ValueType: 'text', edit: [2, 3], required: { 2: ['finish'] } },
 ]);
 
-/** @param {string} first @param {string} second @returns {StepDef[]} */
-function stepsOf(first, second) {
+/**
+ * @param {string} first @param {string} second
+ * @param {RoutineDef[]} [startAlso] further routines of the first step, besides "提交"
+ * @returns {StepDef[]}
+ */
+function stepsOf(first, second, startAlso = []) {
   const reject = /** @type {RoutineDef} */ ({ key: 'reject', RoutineName: '驳回', OwnerType: 3, ChooseUserType: 2, fixed: 'creator', next: 0, MustInputComment: true, replies: true });
   return [
-    { Name: '填写申请', routines: [{ key: 'submit', RoutineName: '提交', OwnerType: 1, ChooseUserType: 1, next: 1, replies: false }] },
+    { Name: '填写申请', routines: [{ key: 'submit', RoutineName: '提交', OwnerType: 1, ChooseUserType: 1, next: 1, replies: false }, ...startAlso] },
     {
       Name: first,
       routines: [
@@ -95,7 +99,8 @@ function stepsOf(first, second) {
 export const FLOWS = [
   {
     Code: 'QJ', Name: '请假申请', MenuCode: 'QJ', flags: 'text',
-    steps: stepsOf('部门经理审批', '人事审核'),
+    // a leave of a day or two may go straight to HR, whose clerk is fixed
+    steps: stepsOf('部门经理审批', '人事审核', [{ key: 'direct', RoutineName: '直送人事审核', OwnerType: 3, ChooseUserType: 1, fixed: ['1004'], next: 2, replies: false }]),
     fields: COMMON_FIELDS('0', { Key: 'Days', KeyName: '请假天数', ValueType: 'text', edit: [0] }),
     subjects: ['年假', '事假', '病假', '婚假', '调休', '探亲假'],
   },

@@ -28,7 +28,8 @@ const COMMON_FIELDS = /** @type {(viewType: string, extra: FieldDef) => FieldDef
     Key: 'Level', KeyName: '紧急程度', ValueType: 'enum', edit: [0, 1],
     Settings: { SelectList: JSON.stringify([{ ID: '1', Name: '普通' }, { ID: '2', Name: '紧急' }, { ID: '3', Name: '特急' }]) },
   },
-  { Key: 'Reviewers', KeyName: '会签人员', ValueType: 'list', Settings: { multiple: true, type: 'user' }, edit: [1], required: { 1: ['sign'] } },
+  // the applicant may name them already; the first approver may change them
+  { Key: 'Reviewers', KeyName: '会签人员', ValueType: 'list', Settings: { multiple: true, type: 'user' }, edit: [0, 1], required: { 1: ['sign'] } },
   { Key: 'Project', KeyName: '所属项目', ValueType: 'list', Settings: { multiple: false, type: 'project' }, edit: [0, 1] },
   {
     Key: 'Details', KeyName: '费用明细', ValueType: 'table', edit: [0, 1],

@@ -197,6 +197,11 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
 
   /** The routine in use has passed the check: its receivers, or the confirmation. */
   const goOn = (routine: RoutineLike) => {
+    // Without its query pairs the form cannot be submitted: say so before any receiver is picked.
+    if (queryPairs(url) === null) {
+      Alert.alert(START_TEXTS.noPairs);
+      return;
+    }
     const step = receiverStep(routine);
     if (step.kind === 'error') _alert(step.text);
     else if (step.kind === 'pick') setPicking({ plan: step.plan, routine });

@@ -1,17 +1,20 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { textOf } from '../core/action';
+import { useAppSelector } from '../core/bind';
 import { _fileSizeTranslate } from '../core/util';
-import { IconFont } from '../components/IconFont';
 import { CommonStyle } from '../components/styles/CommonStyle';
 import { parseAttachmentEntry } from '../frame/files/attachmentEntry';
 import { shortAttachmentName } from '../tasks/detail/detailRules';
+import { AttachmentKindIcon } from './attachments/AttachmentKindIcon';
 
-/** One attachment entry: a document icon, its name (long ones shortened) and its size; a tap opens it. */
+/** One attachment entry of the task's own list: its kind icon or thumbnail, its name (long ones shortened) and its size; a tap opens it. */
 export function AttachmentRow({ entry, onPress, testID }: { entry: string; onPress: (entry: string) => void; testID: string }) {
   const file = parseAttachmentEntry(entry);
+  const terminalUrl = useAppSelector((st) => textOf(st.appData.enterprise?.TerminalUrl));
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={file.Name} style={styles.row} onPress={() => onPress(entry)}>
-      <IconFont name="colla-doc" color={CommonStyle.blue} style={styles.icon} />
+      <AttachmentKindIcon entry={entry} terminalUrl={terminalUrl} style={styles.icon} testID={`${testID}.icon`} />
       <Text numberOfLines={1} style={styles.name}>
         {shortAttachmentName(file.Name)}
       </Text>
@@ -22,7 +25,7 @@ export function AttachmentRow({ entry, onPress, testID }: { entry: string; onPre
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44, backgroundColor: CommonStyle.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CommonStyle.gray3 },
-  icon: { fontSize: 18, marginRight: 8 },
+  icon: { width: 26, height: 26, marginRight: 8 },
   name: { flex: 1, fontSize: CommonStyle.fontSize26, color: CommonStyle.black },
   size: { fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
 });

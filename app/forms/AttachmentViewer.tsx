@@ -1,25 +1,40 @@
-// testIDs: "attachmentViewer", "attachmentViewer.back", "attachmentViewer.row.<i>".
+// testIDs: "attachmentViewer", "attachmentViewer.row.<i>" (with ".icon.thumb" or
+// ".icon.<kind>" and ".name"); the bar's back is "nav.left.button".
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { IconFont } from '../components/IconFont';
-import { NavBar } from '../components/NavBar';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { textOf } from '../core/action';
+import { useAppSelector } from '../core/bind';
+import { NavBar, type NavSlot } from '../components/NavBar';
 import { CommonStyle } from '../components/styles/CommonStyle';
-import { NavBarStyles } from '../components/styles/NavBarStyles';
-import { AttachmentRow } from './AttachmentRow';
+import { parseAttachmentEntry } from '../frame/files/attachmentEntry';
+import { AttachmentEntryRow } from './attachments/AttachmentEntryRow';
 
-/** The attachments of a reply, read-only, over the whole screen; a tap on one opens it. */
-export function AttachmentViewer({ entries, onBack, onOpen }: { entries: string[]; onBack: () => void; onOpen: (entry: string) => void }) {
-  const back = (
-    <TouchableOpacity testID="attachmentViewer.back" accessibilityRole="button" accessibilityLabel="返回" style={NavBarStyles.navIconLeft} onPress={onBack}>
-      <IconFont name="colla-left" color="#28a4f7" style={NavBarStyles.icon} />
-    </TouchableOpacity>
-  );
+export type AttachmentViewerNav = {
+  Left: { icon: NavSlot['icon']; onPress(): void };
+  Center: { text: string };
+  /** Not shown: the viewer has no OK. */
+  Right?: unknown;
+};
+
+export type AttachmentViewerProps = {
+  nav: AttachmentViewerNav;
+  attachPaths: readonly string[];
+  openFile: (entry: string, parts: { ID: string; Name: string; Size: string }) => void;
+};
+
+/** A read-only list of attachment entries over the whole screen; a tap hands the entry to the host. */
+export function AttachmentViewer({ nav, attachPaths, openFile }: AttachmentViewerProps) {
+  const terminalUrl = useAppSelector((s) => textOf(s.appData.enterprise?.TerminalUrl));
+  const open = (entry: string) => {
+    const { ID, Name, Size } = parseAttachmentEntry(entry);
+    openFile(entry, { ID, Name, Size });
+  };
   return (
     <View testID="attachmentViewer" style={styles.page}>
-      <NavBar navs={{ Left: { view: back }, Center: { text: '查看附件' }, Right: {} }} />
+      <NavBar navs={{ Left: { icon: nav.Left.icon, onPress: nav.Left.onPress }, Center: { text: nav.Center.text }, Right: {} }} />
       <ScrollView>
-        {entries.map((entry, i) => (
-          <AttachmentRow key={`${entry}.${i}`} entry={entry} onPress={onOpen} testID={`attachmentViewer.row.${i}`} />
+        {attachPaths.map((entry, i) => (
+          <AttachmentEntryRow key={`${entry}.${i}`} entry={entry} terminalUrl={terminalUrl} onPress={open} testID={`attachmentViewer.row.${i}`} />
         ))}
       </ScrollView>
     </View>

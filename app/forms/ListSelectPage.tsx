@@ -42,17 +42,18 @@ export function personChoice(user: ChosenPerson): Rec {
 export function ListSelectPage({ nav, fieldKey, listType, enableCheckBox, selectedObj, enableHeaderImage }: ListSelectPageProps) {
   const multiple = _isTrue(enableCheckBox);
   const isUser = listType === 'user';
-  const [items, setItems] = useState<ChoiceItem[] | null>(null);
+  // The items once they came; `loaded` is false when the list failed, which leaves nothing chosen.
+  const [list, setList] = useState<{ items: ChoiceItem[]; loaded: boolean } | null>(null);
 
   useEffect(() => {
     if (isUser) return;
     let live = true;
     void getSelectList(listType).then((result) => {
       if (!live) return;
-      if (result.status === true && Array.isArray(result.info)) setItems(result.info as ChoiceItem[]);
+      if (result.status === true && Array.isArray(result.info)) setList({ items: result.info as ChoiceItem[], loaded: true });
       else {
         if (result.status !== true) Alert.alert(typeof result.info === 'string' ? result.info : '请求失败');
-        setItems([]);
+        setList({ items: [], loaded: false });
       }
     });
     return () => {
@@ -73,7 +74,7 @@ export function ListSelectPage({ nav, fieldKey, listType, enableCheckBox, select
       />
     );
   }
-  if (items === null) {
+  if (list === null) {
     return (
       <View testID="listSelect" style={styles.page}>
         <NavBar navs={{ Left: { icon: nav.Left.icon, onPress: nav.Left.onPress }, Center: { text: nav.Center.text }, Right: { icon: nav.Right.icon } }} />
@@ -85,9 +86,9 @@ export function ListSelectPage({ nav, fieldKey, listType, enableCheckBox, select
     <View testID="listSelect" style={styles.page}>
       <ChoiceList
         nav={nav}
-        dataSource={items}
+        dataSource={list.items}
         enableCheckBox={enableCheckBox}
-        selectedObj={selectedObj}
+        selectedObj={list.loaded ? selectedObj : null}
         enableHeaderImage={enableHeaderImage}
         fieldKey={fieldKey}
       />

@@ -1,21 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resetServer, sendPush, startAndLogIn } from '../login/helpers';
+import { ROW, chooseRoutine, openTask, top } from './taskDetailHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-const top = (page: Page) => page.getByTestId('navigator.top');
-
-/** The first to-do task of 费用报销, opened from its list. */
-async function openTask(page: Page) {
-  await startAndLogIn(page);
-  await top(page).getByTestId('home.cell.4').click();
-  await top(page).getByTestId('secondMenu.cell.42').click();
-  const row = top(page).locator('[data-testid^="task_list.row."]:not([data-testid$=".title"])').first();
-  await row.click();
-  await expect(top(page).getByTestId('task_detail.header.title')).toBeVisible();
-}
 
 test('a to-do task: header, phases, page images with the gallery, and the field rows', async ({ page }, testInfo) => {
   await openTask(page);
@@ -79,14 +68,6 @@ test('an attachment is downloaded once and opened from its local copy the second
   await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
   expect(downloads).toBe(1);
 });
-
-const ROW = '[data-testid^="task_list.row."]:not([data-testid$=".title"])';
-
-/** The routine of that name, chosen from the routine sheet of "处理". */
-async function chooseRoutine(page: Page, name: string) {
-  await top(page).getByTestId('task_detail.execute').click();
-  await top(page).getByTestId('actionSheet').getByText(name, { exact: true }).click();
-}
 
 test('executing: the checks, receivers from a range, a rejection to fixed receivers, then back on the list one lower', async ({ page, browser }, testInfo) => {
   await openTask(page);

@@ -5,10 +5,7 @@ import { OTHER, OWN, homeScannerShowing, openScanner, scannedPage, top } from '.
 const AWAY = `${OTHER}/kiv/pages/portal.html?from=qr`;
 homeScannerShowing('home-other', AWAY);
 
-// Since the feature screens joined the frame, the tap in the foreign page no longer reaches its
-// button in this run (no script runs and nothing is logged); the frame's sandbox itself is covered
-// by the web view's component tests. Held until the tap is reached again.
-test.fixme('a page of another host cannot navigate the app away', async ({ page }, info) => {
+test('a page of another host cannot navigate the app away', async ({ page }, info) => {
   await page.route(
     (url) => url.href === AWAY,
     (route) =>
@@ -24,6 +21,9 @@ test.fixme('a page of another host cannot navigate the app away', async ({ page 
   );
   await openScanner(page);
   await expect(scannedPage(page).getByRole('heading', { name: '外部页面' })).toBeVisible({ timeout: 15_000 });
+  // The page can show before its scene has slid in, and a moving scene takes no touch; a tap in
+  // the frame is aimed by the frame's own coordinates, which the slide does not change.
+  await expect(top(page).getByTestId('web_page')).toBeInViewport({ ratio: 1 });
   // a tap in the page: a frame that may navigate the window could do it now
   await scannedPage(page).getByRole('button', { name: '继续' }).click();
   await expect(scannedPage(page).locator('#tried')).not.toHaveText('…');

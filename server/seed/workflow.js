@@ -34,12 +34,12 @@ const COMMON_FIELDS = /** @type {(viewType: string, extra: FieldDef) => FieldDef
   {
     Key: 'Details', KeyName: '费用明细', ValueType: 'table', edit: [0, 1],
     Settings: JSON.stringify([
-      { Code: 'Item', Name: '项目', ValueType: 'text', NotNull: true },
-      { Code: 'Date', Name: '日期', ValueType: 'date', NotNull: false },
-      { Code: 'Kind', Name: '类别', ValueType: 'enum', NotNull: false,
+      { Code: 'Item', Name: '项目', ValueType: 'text', NotNull: 'true' },
+      { Code: 'Date', Name: '日期', ValueType: 'date', NotNull: 'false' },
+      { Code: 'Kind', Name: '类别', ValueType: 'enum', NotNull: 'false',
         Settings: JSON.stringify({ SelectList: [{ ID: 'K1', Name: '材料费' }, { ID: 'K2', Name: '人工费' }, { ID: 'K3', Name: '机械费' }] }) },
-      { Code: 'Owner', Name: '经办人', ValueType: 'list', NotNull: false, Settings: JSON.stringify({ multiple: false, type: 'user' }) },
-      { Code: 'Amount', Name: '金额', ValueType: 'text', NotNull: true },
+      { Code: 'Owner', Name: '经办人', ValueType: 'list', NotNull: 'false', Settings: JSON.stringify({ multiple: false, type: 'user' }) },
+      { Code: 'Amount', Name: '金额', ValueType: 'text', NotNull: 'true' },
     ]),
   },
   {

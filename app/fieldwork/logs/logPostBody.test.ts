@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uploadFileName, uploadedPaths } from '../projects/photoUpload';
+import { uploadFileName } from '../projects/photoUpload';
 import { logPostBody, type PublishForm } from './logPostBody';
 
 const form: PublishForm = {
@@ -34,16 +34,5 @@ describe('a photo upload', () => {
     ['/tmp/photo', ''],
   ])('sends %s as the file name %s', (path, name) => {
     expect(uploadFileName(path)).toBe(name);
-  });
-
-  it.each([
-    ['two paths', undefined, { status: 200, data: '"logImages/a.png,logImages/b.png"' }, ['logImages/a.png', 'logImages/b.png']],
-    ['a refusal with a path-like body', undefined, { status: 401, data: '"logImages/a.png"' }, null],
-    ['a transfer error', new Error('reset'), { status: 0, data: '' }, null],
-    ['an answer that is no JSON', undefined, { status: 200, data: '<html>' }, null],
-    ['a JSON record', undefined, { status: 200, data: '{"Message":"ok"}' }, null],
-    ['an empty text', undefined, { status: 200, data: '""' }, null],
-  ])('counts %s', (_name, error, result, paths) => {
-    expect(uploadedPaths(error, result)).toEqual(paths);
   });
 });

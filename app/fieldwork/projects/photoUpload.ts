@@ -1,5 +1,5 @@
 import { FileUpload } from '../../services/platform/fileUpload';
-import type { UploadResult } from '../../services/platform/fileUpload/types';
+import { uploadedPaths } from '../../frame/files/uploadAnswer';
 
 /**
  * The file name the server is told for a photo: its local path from the
@@ -13,22 +13,6 @@ export function uploadFileName(path: string): string {
 /** Where the photos of a project are uploaded. */
 export function photoUploadUrl(terminalUrl: string, projectID: string): string {
   return `${terminalUrl}Image/UploadImage?projectID=${encodeURIComponent(projectID)}`;
-}
-
-/**
- * The server paths in an upload's answer: a 2xx status whose body is JSON
- * text of one text, the paths joined by ","; null for anything else.
- */
-export function uploadedPaths(error: Error | undefined, result: UploadResult | undefined): string[] | null {
-  if (error || !result || result.status < 200 || result.status > 299) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(result.data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  return value.split(',');
 }
 
 /**

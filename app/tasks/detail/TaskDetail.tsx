@@ -24,8 +24,10 @@ import { AutoSizeImage } from '../../components/viewers/AutoSizeImage';
 import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
 import { AttachmentRow } from '../../forms/AttachmentRow';
+import { AttachmentUploadEditor } from '../../forms/attachments/AttachmentUploadEditor';
 import { EnumSheet } from '../../forms/EnumSheet';
 import { ListSelectPage } from '../../forms/ListSelectPage';
+import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
 import { openAttachment } from '../../frame/files/attachments';
 import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
 import type { ScreenProps } from '../../frame/navigator/types';
@@ -97,6 +99,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
     // The trace of an earlier task is not this one's.
     dispatch({ type: TaskActionTypes.TASK_TRACE_REFHRESH, data: [] });
     dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: {}, taskEditData: {} });
+    dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [] });
     void dispatch(getTaskDetailInfo({ taskId, formInstanceId }, tag)).then(() => {
       if (!tag.isCurrent()) return;
       setReading(false);
@@ -292,11 +295,20 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
           enableHeaderImage={false}
         />
       ) : null}
+      {openField?.ValueType === 'attachment' || openField?.ValueType === 'multiAttachment' ? (
+        <AttachmentUploadEditor
+          nav={{ Left: { icon: { name: 'colla-left' }, onPress: closeEditor }, Center: { text: '选择图片' }, Right: { icon: { name: 'colla-ok' }, onPress: storeValue } }}
+          formDicItem={openField}
+        />
+      ) : null}
       </>
       )}
       {execute}
       <FlowTrace part="overlays" state={traceState} taskId={taskId} formInstanceId={formInstanceId} openFile={openFile} onPicking={setPicking} />
       {!picking && fileLoading ? <BusyOverlay /> : null}
+      {!picking && openField ? (
+        <TableFieldEditor key={openField.Key} field={openField} formKey={textOf(formInstanceId)} isOperate={!finished} navigator={navigator} onBack={closeEditor} onOk={storeValue} />
+      ) : null}
       {!picking && textDetail ? (
         <TouchableOpacity testID="task_detail.valueDetail" activeOpacity={1} style={styles.valueDetail} onPress={() => setTextDetail(null)}>
           <Text style={styles.valueDetailText}>{valueDetailText(textDetail as Rec)}</Text>

@@ -7,12 +7,13 @@ import { textOf, type Rec } from '../../../core/action';
 import { useAppDispatch, useAppSelector } from '../../../core/bind';
 import { formDicSubmit, routineCheck, taskCheckValid } from '../../../core/formModel';
 import { TaskActionTypes } from '../../../core/slices/taskData';
-import { _alert, _isNotNull, getUserIcon } from '../../../core/util';
+import { _alert, _isIos, _isNotNull, getUserIcon } from '../../../core/util';
 import { ActionSheet } from '../../../components/ActionSheet';
 import { AvatarImage } from '../../../components/AvatarImage';
 import { BusyOverlay } from '../../../components/BusyOverlay';
 import { ConfirmModal } from '../../../components/ConfirmModal';
 import { Icon } from '../../../components/Icon';
+import { KeyboardGap } from '../../../components/KeyboardGap';
 import { CommonStyle } from '../../../components/styles/CommonStyle';
 import { PersonPicker } from '../../../directory/PersonPicker';
 import { RangePersonPicker } from '../../../directory/RangePersonPicker';
@@ -24,6 +25,8 @@ import { executeTask } from '../../TaskActions';
 import { pickerPlan, receiverPlan, submitTaskRequest, takesReceivers, type RoutineLike } from './receivers';
 
 const DEFAULT_OPINIONS = ['同意', '不同意', '已阅'];
+/** The sheet's content stands on the keyboard gap, which follows the keyboard by itself. */
+const keepSheetPlace = (): void => undefined;
 
 export type ExecuteTaskProps = {
   navigator: NavigatorHandle;
@@ -216,6 +219,8 @@ export function ExecuteTask({ navigator, taskId, fromList, sheetOpen, closeSheet
                 <Text style={styles.cancelText}>取消</Text>
               </TouchableOpacity>
             </View>
+            {/* iOS lays the keyboard over the screen: the gap lifts the sheet's content above it (Android makes room itself). */}
+            {_isIos() ? <KeyboardGap getHeight={keepSheetPlace} /> : null}
           </View>
         </View>
       ) : null}

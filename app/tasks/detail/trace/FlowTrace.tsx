@@ -5,13 +5,15 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../../core/action';
 import { useAppDispatch, useAppSelector } from '../../../core/bind';
-import { _alert, _isNotNull, getUserIcon } from '../../../core/util';
+import { _alert, _isIos, _isNotNull, getUserIcon } from '../../../core/util';
 import { AvatarImage } from '../../../components/AvatarImage';
 import { Icon } from '../../../components/Icon';
+import { KeyboardGap } from '../../../components/KeyboardGap';
 import { CommonStyle } from '../../../components/styles/CommonStyle';
 import { PersonPicker } from '../../../directory/PersonPicker';
 import type { ChosenPerson } from '../../../directory/personChoice';
 import { AttachmentViewer } from '../../../forms/AttachmentViewer';
+import { attachmentList } from '../../../forms/attachments/attachmentRules';
 import { Alert } from '../../../services/platform/alert';
 import { AddFlowReply, getTaskTrace } from '../../TaskActions';
 import { serverTimeText } from '../../list/taskListRules';
@@ -26,6 +28,9 @@ export type FlowTraceProps = {
   part: 'section' | 'overlays';
   state: FlowTraceState;
 };
+
+/** The reply sheet's content stands on the keyboard gap, which follows the keyboard by itself. */
+const keepSheetPlace = (): void => undefined;
 
 /** The reply state, shared by the section and its overlays. */
 export function useFlowTraceState() {
@@ -197,10 +202,18 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
                 <Text style={styles.cancelText}>取消</Text>
               </TouchableOpacity>
             </View>
+            {/* iOS lays the keyboard over the screen: the gap lifts the sheet's content above it (Android makes room itself). */}
+            {_isIos() ? <KeyboardGap getHeight={keepSheetPlace} /> : null}
           </View>
         </View>
       ) : null}
-      {st.viewerIds !== '' ? <AttachmentViewer entries={st.viewerIds.split(',')} onBack={() => st.setViewerIds('')} onOpen={openFile} /> : null}
+      {st.viewerIds !== '' ? (
+        <AttachmentViewer
+          nav={{ Left: { icon: { name: 'colla-left' }, onPress: () => st.setViewerIds('') }, Center: { text: '查看附件' } }}
+          attachPaths={attachmentList(st.viewerIds)}
+          openFile={(entry) => openFile(entry)}
+        />
+      ) : null}
     </>
   );
 }

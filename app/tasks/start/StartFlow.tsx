@@ -8,7 +8,7 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { createLoadTags } from '../../core/loadTag';
 import type { RootState } from '../../core/store';
-import { formDicSubmit, formFields, localDateText, startFlowCheck } from '../../core/formModel';
+import { formDicSubmit, formFields, localDateText, startFlowCheck, type FormField } from '../../core/formModel';
 import { TaskActionTypes } from '../../core/slices/taskData';
 import { _alert } from '../../core/util';
 import { ActionSheet } from '../../components/ActionSheet';
@@ -23,6 +23,8 @@ import { PersonPicker } from '../../directory/PersonPicker';
 import { RangePersonPicker } from '../../directory/RangePersonPicker';
 import type { ChosenPerson } from '../../directory/personChoice';
 import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
+import { AttachmentImageGrid } from '../../forms/attachments/AttachmentImageGrid';
+import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
 import { EnumSheet } from '../../forms/EnumSheet';
 import { ListSelectPage } from '../../forms/ListSelectPage';
 import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
@@ -31,6 +33,7 @@ import type { ApiResult } from '../../services/ApiClient';
 import { Alert } from '../../services/platform/alert';
 import { executeTask, getDynamicFormData, saveTask } from '../TaskActions';
 import type { RoutineLike } from '../detail/execute/receivers';
+import { usePictureHost } from './usePictureHost';
 import { START_TEXTS, formIsOpen, queryPairs, receiverStep, routinesOf, saveRecord, startRoutine, startSubmission, type ReceiverStep } from './startFlowRules';
 
 export type StartFlowProps = {
@@ -75,6 +78,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
   const tags = useRef(createLoadTags());
   const alive = useRef(true);
   const sending = useRef(false);
+  const pictures = usePictureHost({ navigator, closeSheet: () => setSelectShowObj({}) });
 
   useEffect(() => {
     const series = tags.current;
@@ -285,9 +289,20 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
         <LoadingView />
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          {fields.map((field, i) => (
-            <DynamicFieldRow key={field.Key} componentData={field} bottomBorder={i < fields.length - 1} onPress={showSelect} />
-          ))}
+          {fields.map((field, i) =>
+            isPictureField(field) ? (
+              <AttachmentImageGrid
+                key={field.Key}
+                formDicItem={field}
+                bottomBorder={i < fields.length - 1}
+                onShowAddImageModel={showSelect}
+                onRemoveImage={pictures.onRemoveImage}
+                openImage={pictures.openImage}
+              />
+            ) : (
+              <DynamicFieldRow key={field.Key} componentData={field} bottomBorder={i < fields.length - 1} onPress={showSelect} />
+            ),
+          )}
         </ScrollView>
       )}
       {!reading && loaded && formIsOpen(detail) ? (
@@ -312,14 +327,29 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
           enableHeaderImage={false}
         />
       ) : null}
+      {openField?.ValueType === 'table' ? (
+        <TableFieldEditor key={openField.Key} field={openField} formKey={textOf(detail.FormInstanceID)} isOperate navigator={navigator} onBack={closeEditor} onOk={storeValue} />
+      ) : null}
+      {openField && isPictureField(openField) ? (
+        <ActionSheet
+          btnSet={[
+            { name: '拍照', clickEvent: () => pictures.openCamera(openField) },
+            { name: '从相册选取', clickEvent: () => pictures.openGallery(openField) },
+          ]}
+          onPress={closeEditor}
+        />
+      ) : null}
       {showExeBtnGroup && routines.length > 0 ? (
         <ActionSheet btnSet={routines.map((r) => ({ name: textOf(r.RoutineName), clickEvent: () => onExeTaskByRoute(r) }))} onPress={() => setShowExeBtnGroup(false)} />
       ) : null}
       {busy}
+      {pictures.fileLoading ? <BusyOverlay loadingText={START_TEXTS.uploading} /> : null}
       {confirmModal}
     </View>
   );
 }
+
+const isPictureField = (field: FormField) => field.ValueType === 'attachment' || field.ValueType === 'multiAttachment';
 
 /** The start screen that takes the place of the own-forms list: a new form, whose back leads to "Main". */
 export function freshStartRoute(navigator: ScreenProps['navigator'], passProps: { Code: unknown; Url: unknown }): NavRoute {

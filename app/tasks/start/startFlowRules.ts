@@ -1,5 +1,6 @@
 import { textOf, type Rec } from '../../core/action';
 import { isRecord } from '../../services/shapes';
+import { attachmentList, joinAttachments } from '../../forms/attachments/attachmentRules';
 import { ownerIds, pickerPlan, submitUserIds, takesReceivers, type PickerPlan, type RoutineLike } from '../detail/execute/receivers';
 
 /** The texts of the start screen and of the own-forms list. */
@@ -96,23 +97,14 @@ export function formIsOpen(detail: Rec): boolean {
 
 // ---------------------------------------------------------------- picture fields
 
-/** A picture field's entries: its value split at ",", empty pieces dropped. */
-export function entriesOf(value: unknown): string[] {
-  return textOf(value)
-    .split(',')
-    .filter((e) => e !== '');
-}
-
 /** The value after an upload: the old entries, then the new ones in the answer's order. */
 export function withEntries(value: unknown, added: readonly string[]): string {
-  return [...entriesOf(value), ...added.filter((e) => e !== '')].join(',');
+  return joinAttachments([...attachmentList(value), ...added.filter((e) => e !== '')]);
 }
 
 /** The value without every occurrence of `entry`. */
 export function withoutEntry(value: unknown, entry: string): string {
-  return entriesOf(value)
-    .filter((e) => e !== entry)
-    .join(',');
+  return joinAttachments(attachmentList(value).filter((e) => e !== entry));
 }
 
 // ---------------------------------------------------------------- own forms

@@ -27,6 +27,8 @@ vi.mock('../../services/ApiClient', () => {
 vi.mock('../../services/platform/alert', () => import('../../services/platform/alert/fake'));
 vi.mock('../../services/platform/toast', () => import('../../services/platform/toast/fake'));
 vi.mock('../../services/platform/appNatives', () => import('../../services/platform/appNatives/fake'));
+vi.mock('../../services/platform/imagePicker', () => import('../../services/platform/imagePicker/fake'));
+vi.mock('../../services/platform/fileUpload', () => import('../../services/platform/fileUpload/fake'));
 
 import { TaskActionTypes } from '../../core/slices/taskData';
 import { localDateText } from '../../core/formModel';
@@ -34,6 +36,8 @@ import { createAppStore, type Store } from '../../core/store';
 import { alertCalls, resetAlert } from '../../services/platform/alert/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { recordingNavigator } from '../../testing/recordingNavigator';
+import { fakePicture, imagePickerFake } from '../../services/platform/imagePicker/fake';
+import { fileUploadFake, uploadCalls } from '../../services/platform/fileUpload/fake';
 import StartFlow from './StartFlow';
 
 const URL = 'http://h/kiv/api/FormDef/7?FlowCode=QJ&Kind=2';
@@ -62,6 +66,8 @@ beforeEach(() => {
   store.dispatch({ type: 'SYSTEM_SETUSERICON', data: { ID: '1001' } });
   resetAlert();
   resetToast();
+  imagePickerFake.reset();
+  fileUploadFake.reset();
 });
 afterEach(cleanup);
 
@@ -219,5 +225,57 @@ describe('StartFlow: leaving', () => {
     expect(nav.countOf('resetTo')).toBe(1);
     view.unmount();
     expect(store.getState().taskData.taskDetail).toEqual({});
+  });
+});
+
+describe('StartFlow: pictures', () => {
+  const PHOTOS = { Key: 'Photos', KeyName: '现场照片', ValueType: 'multiAttachment', IsEdit: 'true', NotNull: '[]', Value: 'e1_a.png_3' };
+  const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+  const photos = () => store.getState().taskData.taskEditData.Photos;
+
+  async function pickTwo() {
+    store.dispatch({ type: 'SYSTEM_CHECKLOGIN', data: { enterprise: { TerminalUrl: 'http://h/kiv/api/' } } });
+    await open(undefined, form({ FormDic: [PHOTOS] }));
+    imagePickerFake.next = [fakePicture('p1.jpg'), fakePicture('p2.jpg')];
+    tap('attachmentGrid.Photos.add');
+    tap('actionSheet.button.1'); // 从相册选取
+    await wait(0);
+    expect(imagePickerFake.calls).toEqual([{ op: 'openPicker', options: { multiple: true } }]);
+    expect(screen.getByTestId('busyOverlay').textContent).toContain('文件上传中');
+  }
+
+  it('uploads the pictures half a second after the pick and appends their entries in the answer\'s order', async () => {
+    fileUploadFake.respondWith(() => ({ result: { status: 200, data: JSON.stringify('n2_c.png_5,n1_b.png_4') } }));
+    await pickTwo();
+    await wait(300);
+    expect(uploadCalls).toHaveLength(0);
+    await wait(300);
+    expect(uploadCalls[0]).toMatchObject({
+      uploadUrl: 'http://h/kiv/api/Files/1/UploadAttachment?src=&formId=',
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      files: [{ filename: 'p1.jpg', filepath: '/fake/tmp/picks/p1.jpg' }, { filename: 'p2.jpg', filepath: '/fake/tmp/picks/p2.jpg' }],
+    });
+    expect(photos()).toBe('e1_a.png_3,n2_c.png_5,n1_b.png_4');
+    expect(toasts()).toEqual(['上传图片成功!']);
+    expect(screen.queryByTestId('busyOverlay')).toBeNull();
+    expect(screen.queryByTestId('actionSheet')).toBeNull();
+  });
+
+  it('keeps the value when the upload fails, and a cancelled pick only closes the sheet', async () => {
+    fileUploadFake.respondWith(() => ({ result: { status: 200, data: '<html>' } }));
+    await pickTwo();
+    await wait(600);
+    expect(photos()).toBe('e1_a.png_3');
+    expect(toasts()).toEqual(['上传图片失败!']);
+    expect(screen.queryByTestId('actionSheet')).toBeNull();
+
+    imagePickerFake.next = null;
+    tap('attachmentGrid.Photos.add');
+    tap('actionSheet.button.0'); // 拍照
+    await wait(600);
+    expect(imagePickerFake.calls.at(-1)).toEqual({ op: 'openCamera', options: {} });
+    expect(screen.queryByTestId('actionSheet')).toBeNull();
+    expect(uploadCalls).toHaveLength(1);
   });
 });

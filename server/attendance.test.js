@@ -117,11 +117,13 @@ describe('the place service', () => {
     expect(await around(params)).toMatchObject({ status: '0', info });
   });
 
-  it('names the city of a point near a site, and none far away', async () => {
+  it('names the city of a point near a site, else of a city centre within reach, and none far away', async () => {
     const regeo = async (/** @type {string} */ location) =>
       /** @type {any} */ (await (await fetch(`${server.origin}/kiv/amap/v3/geocode/regeo?key=${KEY}&location=${location}`)).json());
     expect((await regeo('121.48,31.23')).regeocode.addressComponent).toMatchObject({ city: '上海市', district: '黄浦区' });
-    expect((await regeo('116.39,39.9')).regeocode.addressComponent.city).toBe('');
+    expect((await regeo('116.3975,39.9087')).regeocode).toMatchObject({ formatted_address: '北京市', addressComponent: { city: '北京市', district: '' } });
+    expect((await regeo('120.6,31.3')).regeocode.addressComponent).toMatchObject({ province: '江苏省', city: '苏州市' });
+    expect((await regeo('-70,40')).regeocode).toMatchObject({ formatted_address: '', addressComponent: { country: '', city: '' } });
     expect(await (await fetch(`${server.origin}/kiv/amap/v3/geocode/regeo?key=x&location=121.48,31.23`)).json()).toMatchObject({ status: '0' });
   });
 

@@ -126,17 +126,3 @@ describe('upload and publish', () => {
     expect((await app.get('LogInfo/GetLogInfoByProjectID?projectID=P002')).body).toHaveLength(2);
   });
 });
-
-describe('the city of a position', () => {
-  it.each([
-    ['116.3975', '39.9087', 200, { city: '北京市' }],
-    ['121.5', '31.2', 200, { city: '上海市' }],
-    ['-70', '40', 200, { city: '' }],
-    ['abc', '39', 400, { Message: '位置有误' }],
-    ['116', '', 400, { Message: '位置有误' }],
-  ])('at %s, %s', async (longitude, latitude, status, body) => {
-    const res = await fetch(`${server.origin}/kiv/places/city?longitude=${longitude}&latitude=${latitude}`);
-    expect(res.status).toBe(status);
-    expect(await res.json()).toEqual(body);
-  });
-});

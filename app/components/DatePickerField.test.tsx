@@ -1,4 +1,5 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePickerField } from './DatePickerField';
@@ -40,6 +41,21 @@ describe('DatePickerField in the browser', () => {
     fireEvent.click(screen.getByTestId('due.day.2024-03-04'));
     fireEvent.click(screen.getByTestId('due.confirm'));
     expect(onDateChange).toHaveBeenCalledWith('2024-03-10');
+  });
+
+  it('a trigger of its own stands in place of the text, under its own label', () => {
+    const onDateChange = vi.fn();
+    render(
+      <DatePickerField testID="due" date="2024-03-10" accessibilityLabel="选择日期" onDateChange={onDateChange}>
+        <Text testID="glyph">G</Text>
+      </DatePickerField>,
+    );
+    expect(screen.queryByTestId('due.text')).toBeNull();
+    expect(screen.getByTestId('due').getAttribute('aria-label')).toBe('选择日期');
+    fireEvent.click(screen.getByTestId('glyph'));
+    fireEvent.click(screen.getByTestId('due.day.2024-03-12'));
+    fireEvent.click(screen.getByTestId('due.confirm'));
+    expect(onDateChange).toHaveBeenCalledWith('2024-03-12');
   });
 
   it('a disabled field does not open', () => {

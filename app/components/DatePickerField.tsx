@@ -1,6 +1,7 @@
 // testIDs: "<testID>" (default "datePicker") the field, "<testID>.text" its
-// text; the picker's own after the same prefix (see DatePickerModal).
-import React, { useState } from 'react';
+// text (unless the field draws a trigger of its own); the picker's own after
+// the same prefix (see DatePickerModal).
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { IconFont } from './IconFont';
 import { DatePickerModal } from './datePicker/DatePickerModal';
@@ -21,6 +22,10 @@ export type DatePickerFieldProps = {
   maxDate?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** What the field shows in place of the day's text, e.g. a glyph alone. */
+  children?: ReactNode;
+  /** The field's label; by default the text shown, or "选择日期". */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -35,6 +40,8 @@ export function DatePickerField({
   maxDate,
   style,
   textStyle,
+  children,
+  accessibilityLabel,
   testID = 'datePicker',
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
@@ -44,16 +51,20 @@ export function DatePickerField({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={shown !== '' ? shown : '选择日期'}
+        accessibilityLabel={accessibilityLabel ?? (shown !== '' ? shown : '选择日期')}
         accessibilityState={{ disabled }}
         disabled={disabled}
         style={[styles.field, style]}
         onPress={() => setOpen(true)}
       >
-        {showIcon ? <IconFont name="calendar" style={styles.icon} /> : null}
-        <Text testID={`${testID}.text`} style={[styles.text, date === '' ? styles.placeholder : null, textStyle]}>
-          {shown}
-        </Text>
+        {children ?? (
+          <>
+            {showIcon ? <IconFont name="calendar" style={styles.icon} /> : null}
+            <Text testID={`${testID}.text`} style={[styles.text, date === '' ? styles.placeholder : null, textStyle]}>
+              {shown}
+            </Text>
+          </>
+        )}
       </TouchableOpacity>
       {open ? (
         <DatePickerModal

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../services/ApiClient';
 import { SystemActionTypes, type Enterprise } from '../core/slices/appData';
 import { createAppStore, type Store } from '../core/store';
-import type { NavigatorHandle, NavRoute } from '../frame/navigator/types';
+import type { NavigatorHandle, NavRoute } from '../navigation/types';
 import { linkingFake } from '../services/platform/linking/fake';
 import { resetToast, toastCalls } from '../services/platform/toast/fake';
 import { Contacts } from './Contacts';

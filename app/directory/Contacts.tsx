@@ -8,7 +8,7 @@ import type { Enterprise, UserData } from '../core/slices/appData';
 import type { DirectoryUser } from '../core/slices/contactsData';
 import { _alert } from '../core/util';
 import { chatSwitchedOff, type TabContentProps } from '../frame/Main';
-import type { NavigatorHandle } from '../frame/navigator/types';
+import type { NavigatorHandle } from '../navigation/types';
 import { Linking } from '../services/platform/linking';
 import { DirectoryBrowser } from './DirectoryBrowser';
 import { enterpriseCode, fieldText } from './directoryDb';

@@ -6,7 +6,7 @@ import { LoadingView } from '../components/LoadingView';
 import type { NavSlot } from '../components/NavBar';
 import { useAppDispatch, useAppSelector } from '../core/bind';
 import type { DirectoryUser, LetterSection, OrgMenuItem } from '../core/slices/contactsData';
-import { useTransitionEnd } from '../frame/navigator/NavigatorContext';
+import { useTransitionEnd } from '../navigation/NavigatorContext';
 import { getContactsList2 } from './ContactsListActions';
 import { fieldText } from './directoryDb';
 import { DropdownTitleMenu, dropdownMenuHeight } from './DropdownTitleMenu';

@@ -11,7 +11,7 @@ import { CommonStyle } from '../components/styles/CommonStyle';
 import { StyleKit } from '../components/styles/StyleKit';
 import type { OrgMenuItem } from '../core/slices/contactsData';
 import { _window } from '../core/util';
-import { USE_NATIVE_DRIVER } from '../frame/navigator/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../navigation/nativeDriver';
 
 /** The glyph of an item that names none. */
 const NO_ICON = 'md-checkmark-circle-outline';

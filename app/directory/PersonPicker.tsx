@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CommonStyle } from '../components/styles/CommonStyle';
 import { _isTrue } from '../core/util';
-import type { NavigatorHandle } from '../frame/navigator/types';
+import type { NavigatorHandle } from '../navigation/types';
 import { ChosenBar } from './ChosenBar';
 import { DirectoryBrowser } from './DirectoryBrowser';
 import { pickerRow } from './PersonRow';

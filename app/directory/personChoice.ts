@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 import { _alert } from '../core/util';
-import type { NavigatorHandle } from '../frame/navigator/types';
+import type { NavigatorHandle } from '../navigation/types';
 
 /** An element of a picker's chosen list: a directory row, or a record the caller preselected. */
 export type ChosenPerson = { ID?: unknown; Icon?: unknown; UserName?: unknown; [field: string]: unknown };

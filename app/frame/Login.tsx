@@ -15,7 +15,7 @@ import { NativeBridge } from '../services/NativeBridge';
 import { HuaweiPush } from '../services/platform/huaweiPush';
 import { Push } from '../services/platform/push';
 import { type LoginForm, clearLoginErr, goLogin, readingLogin } from '../services/SystemActions';
-import type { ScreenProps } from './navigator/types';
+import type { ScreenProps } from '../navigation/types';
 import { logoPicture } from './startPictures';
 import { stringOf } from '../core/action';
 

@@ -8,7 +8,7 @@ import { useAppSelector } from '../core/bind';
 import { _isIos } from '../core/platformFlags';
 import { enterpriseSettings, type Enterprise } from '../core/slices/appData';
 import { HuaweiPush } from '../services/platform/huaweiPush';
-import type { NavigatorHandle, ScreenProps } from './navigator/types';
+import type { NavigatorHandle, ScreenProps } from '../navigation/types';
 import { FunctionCenter } from './functionCenter/FunctionCenter';
 import { Contacts } from '../directory/Contacts';
 import { Chats } from '../communication/conversations/Chats';

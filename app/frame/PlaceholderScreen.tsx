@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from './navigator/types';
+import type { ScreenProps } from '../navigation/types';
 
 function propsText(passProps: unknown): string {
   try {

@@ -18,7 +18,7 @@ const api = vi.hoisted(() => {
   return { calls, client };
 });
 
-const shown = vi.hoisted(() => ({ navigator: null as null | import('./navigator/types').NavigatorHandle }));
+const shown = vi.hoisted(() => ({ navigator: null as null | import('../navigation/types').NavigatorHandle }));
 
 vi.mock('../services/ApiClient', () => ({ ApiClient: api.client }));
 const sqlite = vi.hoisted(() => ({ open: vi.fn(() => Promise.resolve()) }));
@@ -40,7 +40,7 @@ vi.mock('./routes', () => ({
   preloadScreen: () => undefined,
   reloadFailedScreens: () => undefined,
   screenFor: () =>
-    function Shown({ navigator, route }: import('./navigator/types').ScreenProps) {
+    function Shown({ navigator, route }: import('../navigation/types').ScreenProps) {
       shown.navigator = navigator;
       return <Text testID={`screen.${route.name}`}>{JSON.stringify(route.passProps ?? {})}</Text>;
     },

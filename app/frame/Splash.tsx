@@ -7,7 +7,7 @@ import { _alert } from '../core/util';
 import { NativeBridge } from '../services/NativeBridge';
 import { NetInfo } from '../services/platform/netInfo';
 import { checkLogin, getLoactionEnterprise } from '../services/SystemActions';
-import type { ScreenProps } from './navigator/types';
+import type { ScreenProps } from '../navigation/types';
 import { splashPicture } from './startPictures';
 import { stringOf } from '../core/action';
 

@@ -12,7 +12,7 @@ import { HuaweiPush as huaweiPushSeam } from '../services/platform/huaweiPush';
 import type { HuaweiPushModule } from '../services/platform/huaweiPush/types';
 import { Push } from '../services/platform/push';
 import { RongCloud } from '../services/platform/rongCloud';
-import type { NavigatorHandle, NavRoute } from './navigator/types';
+import type { NavigatorHandle, NavRoute } from '../navigation/types';
 import {
   handleBackPress,
   parsePushPayload,

@@ -2,7 +2,7 @@ import { createElement, lazy, type ComponentType } from 'react';
 import { Login } from './Login';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
-import type { ScreenComponent, ScreenProps } from './navigator/types';
+import type { ScreenComponent, ScreenProps } from '../navigation/types';
 
 /**
  * The screens that the navigator root opens by route name. A screen that is

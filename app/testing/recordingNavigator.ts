@@ -1,4 +1,4 @@
-import type { NavigatorHandle, NavRoute } from '../frame/navigator/types';
+import type { NavigatorHandle, NavRoute } from '../navigation/types';
 
 /** One call a screen made on its navigator. */
 export type NavigatorCall = { op: keyof NavigatorHandle; route?: NavRoute; index?: number };

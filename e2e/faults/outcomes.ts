@@ -17,6 +17,29 @@ export const UPLOAD_FAILED = '上传图片失败!';
 /** A download answered with 500. */
 export const DOWNLOAD_REFUSED = '请求失败(500)';
 
+/**
+ * The "提示" text of a failed request, by fault. A list none of whose rows
+ * can be read (wrong types, missing fields) is where screens differ: those
+ * that drop unreadable rows say nothing (null), the others take it for a
+ * bad answer.
+ */
+export function failureAlerts(unreadableRows: 'dropped'): Partial<Record<FaultKind, string | null>>;
+export function failureAlerts(unreadableRows: 'badAnswer'): Partial<Record<FaultKind, string>>;
+export function failureAlerts(unreadableRows: 'dropped' | 'badAnswer'): Partial<Record<FaultKind, string | null>> {
+  const unreadable = unreadableRows === 'dropped' ? null : BAD_ANSWER;
+  return {
+    error500: SERVER_ERROR,
+    error500NoBody: NO_BODY_ERROR,
+    notJson: BAD_ANSWER,
+    wrongShape: BAD_ANSWER,
+    wrongTypes: unreadable,
+    missingFields: unreadable,
+    hang: TIMED_OUT,
+    reset: NO_NETWORK,
+    badSignature: SIGNATURE_REFUSED,
+  };
+}
+
 export const onLogin = (message: string | null): Expected => ({ screen: 'login', message });
 export const onMain: Expected = { screen: 'main', message: null };
 export const on = (screen: ScreenName, message: string | null = null): Expected => ({ screen, message });

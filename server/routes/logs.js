@@ -20,26 +20,6 @@ const MAX_SHORT = 200;
 const IMAGE_DIR = 'logImages/';
 const EXTENSIONS = /** @type {Record<string, string>} */ ({ 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' });
 
-/** Centres of the cities the firm works in: [name, longitude, latitude]. */
-const CITIES = /** @type {const} */ ([
-  ['北京市', 116.407, 39.904], ['上海市', 121.473, 31.230], ['南京市', 118.797, 32.060], ['苏州市', 120.585, 31.299],
-  ['杭州市', 120.155, 30.274], ['嘉兴市', 120.755, 30.746], ['无锡市', 120.312, 31.491], ['合肥市', 117.227, 31.821],
-  ['广州市', 113.264, 23.129], ['深圳市', 114.058, 22.543], ['武汉市', 114.305, 30.593], ['成都市', 104.066, 30.573],
-]);
-/** Farther than this from every centre (in degrees) there is no city to tell. */
-const CITY_REACH = 1.5;
-
-/** The city nearest a position, or "" when none lies within reach. @param {number} longitude @param {number} latitude */
-export function cityNear(longitude, latitude) {
-  let best = '';
-  let bestDistance = CITY_REACH;
-  for (const [name, lng, lat] of CITIES) {
-    const d = Math.hypot(lng - longitude, lat - latitude);
-    if (d < bestDistance) [best, bestDistance] = [name, d];
-  }
-  return best;
-}
-
 /** @param {import('fastify').FastifyReply} reply @param {number} code @param {string} Message */
 const refuse = (reply, code, Message) => reply.code(code).send({ Message });
 
@@ -282,19 +262,6 @@ function routes(app, kiv) {
     if (!stored) return refuse(reply, 404, '未找到');
     return reply.type(stored.Mime).header('Cache-Control', 'private, max-age=3600').send(stored.Bytes);
   };
-  // The reverse look-up of the city for a browser, whose geolocation has none; like the
-  // place service, it is not signed.
-  app.get('/kiv/places/city', async (req, reply) => {
-    const q = /** @type {Record<string, unknown>} */ (req.query);
-    /** @param {unknown} v */
-    const degrees = (v) => { const t = queryText(v)?.trim(); return t ? Number(t) : NaN; };
-    const longitude = degrees(q.longitude);
-    const latitude = degrees(q.latitude);
-    if (!Number.isFinite(longitude) || Math.abs(longitude) > 180 || !Number.isFinite(latitude) || Math.abs(latitude) > 90) {
-      return refuse(reply, 400, '位置有误');
-    }
-    return { city: cityNear(longitude, latitude) };
-  });
 
   app.get('/kiv/logImages/:file', async (req, reply) => sendPicture(/** @type {{ file: string }} */ (req.params).file, false, reply));
   app.get('/kiv/logImages/thumb/:file', async (req, reply) => sendPicture(/** @type {{ file: string }} */ (req.params).file, true, reply));

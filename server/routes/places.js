@@ -1,15 +1,15 @@
 // @ts-check
 // The place service in the format the app reads: places around a point
 // ("/kiv/amap/v3/place/around"), the city of a point
-// ("/kiv/amap/v3/geocode/regeo") and simple map tiles drawn offline
-// ("/kiv/tiles/{z}/{x}/{y}.png"). It answers every request with HTTP 200;
+// ("/kiv/amap/v3/geocode/regeo", which the browser's location asks too) and
+// simple map tiles drawn offline ("/kiv/tiles/{z}/{x}/{y}.png"). It answers every request with HTTP 200;
 // `status` "1" is success, "0" a refusal (wrong key, bad parameters), as the
 // real service does. The key it accepts is PLACE_SERVICE_KEY of
 // app/core/settings.json.
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { font } from '../pictures.js';
-import { PLACES, SITES } from '../seed/places.js';
+import { CITIES, PLACES, SITES } from '../seed/places.js';
 
 const SETTINGS_FILE = new URL('../../app/core/settings.json', import.meta.url);
 
@@ -28,6 +28,21 @@ export function distanceBetween(a, b) {
   const dLon = (b.longitude - a.longitude) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Farther than this from every centre (in degrees) there is no city to tell. */
+const CITY_REACH = 1.5;
+
+/** The city centre nearest a point, or null when none lies within reach. @param {{longitude: number, latitude: number}} at */
+function cityNear(at) {
+  /** @type {{ name: string, province: string } | null} */
+  let best = null;
+  let bestDistance = CITY_REACH;
+  for (const [name, province, longitude, latitude] of CITIES) {
+    const d = Math.hypot(longitude - at.longitude, latitude - at.latitude);
+    if (d < bestDistance) [best, bestDistance] = [{ name, province }, d];
+  }
+  return best;
 }
 
 /** "lng,lat" as a point, or null. @param {unknown} text */
@@ -51,6 +66,7 @@ function wholeOf(text, fallback, min, max) {
 const refusal = (info, infocode) => ({ status: '0', info, infocode });
 const INVALID_KEY = refusal('INVALID_USER_KEY', '10001');
 const INVALID_PARAMS = refusal('INVALID_PARAMS', '20000');
+const REGEO_OK = { status: '1', info: 'OK', infocode: '10000' };
 
 /** @param {import('../seed/places.js').Place} place @param {number} distance */
 function poiOf(place, distance) {
@@ -187,7 +203,8 @@ function routes(app, _kiv) {
     return { status: '1', count: String(found.length), info: 'OK', infocode: '10000', suggestion: { keywords: [], cities: [] }, pois };
   });
 
-  // The city of a point: the nearest site's within 50 km, none farther out.
+  // The city of a point: the nearest site's within 50 km; farther out the nearest city centre's, none
+  // beyond their reach.
   app.get('/kiv/amap/v3/geocode/regeo', async (req) => {
     const q = /** @type {Record<string, unknown>} */ (req.query);
     if (!keyOk(q)) return INVALID_KEY;
@@ -195,13 +212,22 @@ function routes(app, _kiv) {
     if (!at) return INVALID_PARAMS;
     const nearest = SITES.map((site) => ({ site, distance: distanceBetween(at, site) })).sort((a, b) => a.distance - b.distance)[0];
     const site = nearest && nearest.distance <= 50_000 ? nearest.site : null;
+    if (site) {
+      return {
+        ...REGEO_OK,
+        regeocode: {
+          formatted_address: `${site.pname}${site.adname}${site.street}`,
+          addressComponent: { country: '中国', province: site.pname, city: site.cityname, district: site.adname, street: site.street },
+        },
+      };
+    }
+    const city = cityNear(at);
     return {
-      status: '1', info: 'OK', infocode: '10000',
+      ...REGEO_OK,
       regeocode: {
-        formatted_address: site ? `${site.pname}${site.adname}${site.street}` : '',
-        addressComponent: site
-          ? { country: '中国', province: site.pname, city: site.cityname, district: site.adname, street: site.street }
-          : { country: '', province: '', city: '', district: '', street: '' },
+        // a city that is a province of its own is named once
+        formatted_address: city ? `${city.province === city.name ? '' : city.province}${city.name}` : '',
+        addressComponent: { country: city ? '中国' : '', province: city?.province ?? '', city: city?.name ?? '', district: '', street: '' },
       },
     };
   });

@@ -17,7 +17,7 @@ import { downloadFolderPath, ensureDownloadFolder } from '../../app/frame/downlo
 import { openAttachment, type AttachmentLayout } from '../../app/frame/files/attachments';
 import { attachmentDownloadUrl } from '../../app/frame/files/attachmentEntry';
 import { Navigator } from '../../app/frame/navigator';
-import type { NavRoute, ScreenProps } from '../../app/frame/navigator/types';
+import type { NavRoute, ScreenProps } from '../../app/navigation/types';
 import { PlatformHosts } from '../../app/services/platform/PlatformHosts';
 import { Alert } from '../../app/services/platform/alert';
 import { FileSystem } from '../../app/services/platform/fileSystem';

@@ -10,7 +10,7 @@ import { Contacts } from '../../app/directory/Contacts';
 import { PersonPicker } from '../../app/directory/PersonPicker';
 import type { ChosenPerson, PersonPickerBaseProps } from '../../app/directory/personChoice';
 import { RangePersonPicker } from '../../app/directory/RangePersonPicker';
-import type { NavigatorHandle } from '../../app/frame/navigator/types';
+import type { NavigatorHandle } from '../../app/navigation/types';
 import { PlatformHosts } from '../../app/services/platform/PlatformHosts';
 import { checkLogin } from '../../app/services/SystemActions';
 import { benchStore, measureDirectory, seedBenchStaff, type DirectoryFigures } from '../../bench/directoryWorkload';

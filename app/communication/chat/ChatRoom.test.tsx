@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemActionTypes } from '../../core/slices/appData';
 import { createAppStore, type Store } from '../../core/store';
-import { SceneContext } from '../../frame/navigator/NavigatorContext';
-import type { NavRoute } from '../../frame/navigator/types';
+import { SceneContext } from '../../navigation/NavigatorContext';
+import type { NavRoute } from '../../navigation/types';
 import { rongCloudFake } from '../../services/platform/rongCloud/fake';
 import type { ImMessage } from '../../services/platform/rongCloud/types';
 import { recordingNavigator } from '../../testing/recordingNavigator';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { textOf } from '../../core/action';
 import { useAppDispatch } from '../../core/bind';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { setTargetUser } from './chatActions';
 import { ChatRoomView } from './ChatRoomView';
 

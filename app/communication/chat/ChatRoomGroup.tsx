@@ -2,7 +2,7 @@ import React from 'react';
 import { textOf } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import type { GroupDetail } from '../../core/slices/messageData';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { groupDetail, setTargetGroup } from './chatActions';
 import { ChatRoomView } from './ChatRoomView';
 

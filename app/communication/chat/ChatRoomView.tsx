@@ -23,11 +23,12 @@ import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { _isIos } from '../../core/platformFlags';
 import type { ChatMessage, MessageBucket } from '../../core/slices/messageData';
-import { _generaterGUID, _getDateTimeFormat, _isNotNull, _pt, _window } from '../../core/util';
-import { useDidFocus } from '../../frame/navigator/NavigatorContext';
-import type { NavigatorHandle, NavRoute } from '../../frame/navigator/types';
+import { _generaterGUID, _getDateTimeFormat, _isNotNull, _pt } from '../../core/util';
+import { useDidFocus } from '../../navigation/NavigatorContext';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { Clipboard } from '../../services/platform/clipboard';
 import { ImagePickerManager } from '../../services/platform/imagePicker';
+import { photoPickerOptions } from '../../services/platform/imagePicker/options';
 import type { ImagePickerResponse, ShowImagePickerOptions } from '../../services/platform/imagePicker/types';
 import { Keyboard } from '../../services/platform/keyboard';
 import { Toast } from '../../services/platform/toast';
@@ -67,23 +68,8 @@ export type RoomConfig = {
 type TipTop = { isShow: boolean; top: number; left: number; sectionID: number; data: string };
 const HIDDEN_TIP: TipTop = { isShow: false, top: 0, left: 0, sectionID: 0, data: '' };
 
-export const PICKER_OPTIONS = (): ShowImagePickerOptions => {
-  const { width, height } = _window();
-  return {
-    title: '选择照片',
-    cancelButtonTitle: '取消',
-    takePhotoButtonTitle: '拍照',
-    chooseFromLibraryButtonTitle: '从相册中选择',
-    cameraType: 'back',
-    mediaType: 'photo',
-    maxWidth: Math.floor(width),
-    maxHeight: Math.floor(height),
-    quality: 0.9,
-    allowsEditing: false,
-    noData: false,
-    storageOptions: { skipBackup: true, path: 'images' },
-  };
-};
+/** The chat's photo sheet: the shared one, unedited. */
+export const PICKER_OPTIONS = (): ShowImagePickerOptions => ({ ...photoPickerOptions(), allowsEditing: false });
 
 /** The picked file's name: the last segment of its address, without "file://". */
 export function pickedFileName(uri: string | undefined): string {

@@ -6,7 +6,7 @@ import { SwipeableRow } from '../../components/list/SwipeableRow';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { _getDateTimeFormat, _isNotNull } from '../../core/util';
-import type { NavigatorHandle, NavRoute } from '../../frame/navigator/types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import type { ConversationItem } from '../chat/buckets';
 import { chatPictures } from '../chat/chatPictures';
 import { getNews, readingNews, removeNews } from '../chat/chatActions';

@@ -4,7 +4,7 @@ import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { textOf } from '../../core/action';
 import { useAppDispatch } from '../../core/bind';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { setGroupName } from './discussionActions';
 
 /** "EditGroupName": a changed name is saved by the back icon and by the keyboard's submit key. */

@@ -4,7 +4,7 @@ import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { AppStore } from '../../core/store';
 import { _alert } from '../../core/util';
-import type { ScreenProps, NavigatorHandle, NavRoute } from '../../frame/navigator/types';
+import type { ScreenProps, NavigatorHandle, NavRoute } from '../../navigation/types';
 import { enterpriseCode, fieldText } from '../../directory/directoryDb';
 import { PersonPicker } from '../../directory/PersonPicker';
 import type { ChosenPerson } from '../../directory/personChoice';

@@ -15,7 +15,7 @@ import { _arrayRemove, _getDateTimeFormat, getUserIcon } from '../../core/util';
 import type { OrgMenuItem } from '../../core/slices/contactsData';
 import { DropdownTitleMenu } from '../../directory/DropdownTitleMenu';
 import { getFunctionMenus } from '../../frame/functionCenter/actions';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { isOne, newMessageDraft } from './draft';
 import { MessageDialog } from './MessageDialog';
 import { deleteRemind, getRemindList, type MessageListKind } from './MyRemindActions';

@@ -14,7 +14,7 @@ vi.mock('./MyRemindActions', () => ({
 
 import { alertCalls, pressAlertButton, resetAlert } from '../../services/platform/alert/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
-import type { NavRoute } from '../../frame/navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { newMessageDraft } from './draft';
 import { useDraft, type DraftState } from './useDraft';
 

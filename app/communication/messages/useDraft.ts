@@ -3,7 +3,7 @@ import { _alert } from '../../core/util';
 import { Alert } from '../../services/platform/alert';
 import { Toast } from '../../services/platform/toast';
 import type { ChosenPerson } from '../../directory/personChoice';
-import type { NavRoute } from '../../frame/navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { missingPart, receiversOf, type InternalMessageDraft, type Receivers } from './draft';
 import { sendRemindMessage } from './MyRemindActions';
 

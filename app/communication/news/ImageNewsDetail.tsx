@@ -8,8 +8,8 @@ import { ImageGalleryView, type GalleryPicture } from '../../components/viewers/
 import { shownText, textOf } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { NewsActionTypes } from '../../core/slices/newsData';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
-import type { ScreenProps } from '../../frame/navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { ScreenProps } from '../../navigation/types';
 import { getNewsDetail, imageNewsPicture, IMAGE_KEY } from './NewsActions';
 import type { NewsDetailProps } from './TextNewsDetail';
 

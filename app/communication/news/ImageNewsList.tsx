@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../core/action';
 import { useAppSelector } from '../../core/bind';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { IMAGE_KEY, imageNewsPicture } from './NewsActions';
 import { ImageNewsDetail } from './ImageNewsDetail';
 import { NewsList } from './NewsList';

@@ -8,7 +8,7 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import type { LoadTag } from '../../core/loadTag';
 import { NewsActionTypes } from '../../core/slices/newsData';
-import type { ScreenComponent, ScreenProps } from '../../frame/navigator/types';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { getNewsList } from './NewsActions';
 
 export const PAGE_SIZE = 10;

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../core/action';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { isOne } from '../messages/draft';
 import { NewsList } from './NewsList';
 import { publishDay } from './newsDate';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from '../../services/platform/alert';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import { createLoadTags, type LoadTag } from '../../core/loadTag';
 import {
   acceptEndOfList,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { _isIos } from '../../core/platformFlags';
 import { _getFileMimeType, _openDeviceApplication } from '../../core/util';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import type { PdfViewProps } from '../../frame/files/openingRule';
 import { WebView } from '../../services/platform/webView';
 import { Icon } from '../Icon';

@@ -10,7 +10,7 @@ vi.mock('../../services/platform/toast', async () => await import('../../service
 vi.mock('../../services/platform/webView', async () => await import('../../services/platform/webView/fake'));
 
 import { setIosForTesting } from '../../core/platformFlags';
-import type { NavigatorHandle } from '../../frame/navigator/types';
+import type { NavigatorHandle } from '../../navigation/types';
 import type { PdfViewProps } from '../../frame/files/openingRule';
 import { resetAlbum, savedPhotos } from '../../services/platform/album/fake';
 import { fileOpenCalls, resetFileOpener } from '../../services/platform/fileOpener/fake';

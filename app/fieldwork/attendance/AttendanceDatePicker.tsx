@@ -1,7 +1,7 @@
 // testIDs: "<testID>" the calendar glyph; the picker's own after the same prefix (see DatePickerModal).
-import React, { useState } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
-import { DatePickerModal } from '../../components/DatePickerField';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { DatePickerField } from '../../components/DatePickerField';
 import { IconFont } from '../../components/IconFont';
 
 /** The days the picker offers. */
@@ -18,33 +18,18 @@ export type AttendanceDatePickerProps = {
 
 /** The date picker of the check-in screen, shown as its calendar glyph only. */
 export function AttendanceDatePicker({ date, onDateChange, testID = 'datePicker' }: AttendanceDatePickerProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <TouchableOpacity
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="选择日期"
-        style={styles.button}
-        onPress={() => setOpen(true)}
-      >
-        <IconFont name="calendar" color="#29a1f7" style={styles.glyph} />
-      </TouchableOpacity>
-      {open ? (
-        <DatePickerModal
-          visible
-          date={date}
-          minDate={EARLIEST_DAY}
-          maxDate={LATEST_DAY}
-          testID={testID}
-          onCancel={() => setOpen(false)}
-          onConfirm={(picked) => {
-            setOpen(false);
-            onDateChange(picked);
-          }}
-        />
-      ) : null}
-    </>
+    <DatePickerField
+      date={date}
+      onDateChange={onDateChange}
+      minDate={EARLIEST_DAY}
+      maxDate={LATEST_DAY}
+      accessibilityLabel="选择日期"
+      style={styles.button}
+      testID={testID}
+    >
+      <IconFont name="calendar" color="#29a1f7" style={styles.glyph} />
+    </DatePickerField>
   );
 }
 

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { settings } from '../../core/settings';
 import { AttendanceActionTypes as T } from '../../core/slices/attendanceData';
 import { _isIos, _isNotNull, _window } from '../../core/util';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { PlaceMap } from '../../services/platform/map';
 import type { MapPoint, MapRegion } from '../../services/platform/map/types';
 import { pointOfLocation, serviceAddress, type NearbyPlace } from '../../services/placeSearch';

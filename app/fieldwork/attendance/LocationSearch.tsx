@@ -7,7 +7,7 @@ import { textOf } from '../../core/action';
 import { createLoadTags } from '../../core/loadTag';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { AttendanceActionTypes as T } from '../../core/slices/attendanceData';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import type { MapPoint } from '../../services/platform/map/types';
 import type { NearbyPlace } from '../../services/placeSearch';
 import { getArounds } from './AttendanceActions';

@@ -6,8 +6,8 @@ import { LoadingView } from '../../components/LoadingView';
 import { textOf } from '../../core/action';
 import { useAppDispatch } from '../../core/bind';
 import { emptyChoice, type ScheduleChoice, type ScheduleChoiceKind } from '../../core/slices/documentPreviewData';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
-import type { ScreenProps } from '../../frame/navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { ScreenProps } from '../../navigation/types';
 import { getContracts, getEquipments, getSteps } from './ContractService';
 import { choiceActions } from './scheduleRules';
 

@@ -10,7 +10,7 @@ import { textOf } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { DocumentPreviewActionTypes as T, type ScheduleChoiceKind } from '../../core/slices/documentPreviewData';
 import { _alert } from '../../core/util';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { usePhotoUploads } from '../projects/usePhotoUploads';
 import { submitSchedule } from './ContractService';
 import { ScheduleCategorySelect } from './ScheduleCategorySelect';

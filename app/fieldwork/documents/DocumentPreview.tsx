@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { DocumentBrowser } from './DocumentBrowser';
 import { DocumentProjectList } from './DocumentProjectList';
 

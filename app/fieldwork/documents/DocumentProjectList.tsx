@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { DocumentPreviewActionTypes as T } from '../../core/slices/documentPreviewData';
 import type { ProjectRow } from '../../core/slices/projectImageData';
 import { _getDateTimeFormat } from '../../core/util';
-import type { NavigatorHandle, ScreenComponent, ScreenProps } from '../../frame/navigator/types';
+import type { NavigatorHandle, ScreenComponent, ScreenProps } from '../../navigation/types';
 import { Alert } from '../../services/platform/alert';
 import { ProjectListView } from '../projects/ProjectListView';
 import { ProjectRowHead, projectRowStyles } from '../projects/ProjectRowHead';

@@ -7,8 +7,8 @@ import { LoadingView } from '../../components/LoadingView';
 import { useAppDispatch } from '../../core/bind';
 import { ProjectLogActionTypes as T } from '../../core/slices/projectImageData';
 import type { RootState } from '../../core/store';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
-import type { ScreenProps } from '../../frame/navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { ScreenProps } from '../../navigation/types';
 import { getRecordCategoryList } from './ProjectLogActions';
 
 /** The category of a new log: the categories without "全部", none ticked at first. */

@@ -10,7 +10,7 @@ import { shownText, textOf } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import type { ProjectRow } from '../../core/slices/projectImageData';
 import { _alert } from '../../core/util';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { usePhotoUploads } from '../projects/usePhotoUploads';
 import { logPostBody } from './logPostBody';
 import { getRecordList, postNewRecord } from './ProjectLogActions';

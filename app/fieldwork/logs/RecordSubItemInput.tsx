@@ -5,7 +5,7 @@ import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { ProjectLogActionTypes as T } from '../../core/slices/projectImageData';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 
 /** The sub-item or part of the works of a new log. */
 export function RecordSubItemInput({ navigator }: ScreenProps) {

@@ -34,7 +34,7 @@ import { setIosForTesting } from '../../core/platformFlags';
 import { SystemActionTypes } from '../../core/slices/appData';
 import { ProjectLogActionTypes as T, type LogRecord } from '../../core/slices/projectImageData';
 import { createAppStore, type Store } from '../../core/store';
-import type { NavRoute } from '../../frame/navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { resetAlert } from '../../services/platform/alert/fake';
 import { fileUploadFake, uploadCalls } from '../../services/platform/fileUpload/fake';
 import { fakePicture, imagePickerFake } from '../../services/platform/imagePicker/fake';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { _isIos } from '../../core/util';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import { AMapLocation, iOSLocation } from '../../services/platform/location';
 
 /** The text of a city field, or null when the event carried none. */

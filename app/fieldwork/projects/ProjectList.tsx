@@ -9,7 +9,7 @@ import { shownText, textOf } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { ProjectLogActionTypes as T, type ProjectRow } from '../../core/slices/projectImageData';
 import { _getDateTimeFormat } from '../../core/util';
-import type { NavigatorHandle, ScreenProps } from '../../frame/navigator/types';
+import type { NavigatorHandle, ScreenProps } from '../../navigation/types';
 import { RecordList } from '../logs/RecordList';
 import { getProjectList } from '../logs/ProjectLogActions';
 import { imageRoot, pathsOf } from './imageRoot';

@@ -11,7 +11,7 @@ import { usePagedList } from '../../components/list/usePagedList';
 import { useSearchMode } from '../../components/list/useSearchMode';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { ProjectRow } from '../../core/slices/projectImageData';
-import type { NavigatorHandle } from '../../frame/navigator/types';
+import type { NavigatorHandle } from '../../navigation/types';
 import type { LoadTag } from '../../core/loadTag';
 
 export type ProjectListViewProps = {

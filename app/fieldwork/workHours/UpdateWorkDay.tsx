@@ -5,7 +5,7 @@ import { shownText, textOf } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { WorkDayActionTypes } from '../../core/slices/workDayData';
 import { _alert } from '../../core/util';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { DescriptionInput, HoursRow, LabelRow } from './LabelRow';
 import { ShiftedForm } from './ShiftedForm';
 import { WorkContentSelect } from './WorkContentSelect';

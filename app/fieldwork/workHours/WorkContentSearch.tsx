@@ -7,7 +7,7 @@ import { createLoadTags } from '../../core/loadTag';
 import { useAppDispatch } from '../../core/bind';
 import type { WorkContent } from '../../core/slices/workDayData';
 import type { RootState } from '../../core/store';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { useStore } from 'react-redux';
 import { ContentRow } from './ContentRow';
 import { getWorkContentList } from './WorkDayActions';

@@ -4,7 +4,7 @@ import { NavBar } from '../../components/NavBar';
 import { recordOf, shownText } from '../../core/action';
 import { useAppDispatch } from '../../core/bind';
 import { WorkDayActionTypes, type WorkDayRecord } from '../../core/slices/workDayData';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { LabelRow, rowStyles } from './LabelRow';
 import { UpdateWorkDay } from './UpdateWorkDay';
 import { recordContentText } from './formRules';

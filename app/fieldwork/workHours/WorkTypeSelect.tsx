@@ -6,8 +6,8 @@ import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { WorkDayActionTypes } from '../../core/slices/workDayData';
 import type { AppThunk, RootState } from '../../core/store';
 import { useStore } from 'react-redux';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
-import type { ScreenProps } from '../../frame/navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { ScreenProps } from '../../navigation/types';
 import { getWorkTypeList } from './WorkDayActions';
 import { kindOfType } from './formRules';
 

@@ -25,7 +25,7 @@ import { WorkDayActionTypes } from '../../core/slices/workDayData';
 import { createAppStore, type Store } from '../../core/store';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { recordingNavigator } from '../../testing/recordingNavigator';
-import type { NavRoute } from '../../frame/navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { FillDays } from './FillDays';
 import { QueryWorkDay } from './QueryWorkDay';
 import { WorkContentSelect } from './WorkContentSelect';

@@ -10,7 +10,7 @@ import { setIosForTesting } from '../../core/platformFlags';
 import { FileSystem, downloads, fileSystemFake } from '../../services/platform/fileSystem/fake';
 import { fileOpenCalls, resetFileOpener, setFileOpenFailure } from '../../services/platform/fileOpener/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { downloadFolderPath, isInsideDownloadFolder } from '../downloadFolder';
 import { attachmentDownloadUrl, parseAttachmentEntry, splitAttachmentEntries } from './attachmentEntry';
 import { openAttachment, openDocument, type OpenAttachmentOptions } from './attachments';

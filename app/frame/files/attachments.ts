@@ -35,7 +35,7 @@ import { AppStore } from '../../core/store';
 import { _alert, _openDeviceApplication } from '../../core/util';
 import { FileSystem } from '../../services/platform/fileSystem';
 import { PDFViewPage } from '../../components/viewers/PDFViewPage';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { attachmentDownloadUrl, parseAttachmentEntry, type AttachmentEntry } from './attachmentEntry';
 import { fetchOnce } from './downloadOnce';
 import { attachmentLocalPlace, documentLocalPlace, type AttachmentLayout, type DocumentFile, type LocalPlace } from './localPaths';

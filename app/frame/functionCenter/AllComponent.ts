@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../navigator/types';
+import type { ScreenComponent } from '../../navigation/types';
 import { ShowWebView } from '../web/ShowWebView';
 import { ShowWebViewBridge } from '../web/ShowWebViewBridge';
 import {

@@ -4,7 +4,7 @@ import { Icon } from '../../components/Icon';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { useAppSelector } from '../../core/bind';
 import type { EntryMenu } from '../../core/slices/functionCenterData';
-import type { ScreenProps } from '../navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { TaskList } from './featureScreens';
 import { secondMenuBackground } from './images';
 import { MenuCell } from './MenuCell';

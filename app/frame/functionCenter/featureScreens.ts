@@ -1,5 +1,5 @@
 import { lazyScreen } from '../routes';
-import type { ScreenComponent } from '../navigator/types';
+import type { ScreenComponent } from '../../navigation/types';
 
 // The feature screens that menu entries open. Until a feature is written its
 // screen shows the route name and arguments; the feature's own screen takes

@@ -2,7 +2,7 @@ import { _alert, _isIos, _isTrue } from '../../core/util';
 import type { EntryMenu } from '../../core/slices/functionCenterData';
 import { NativeBridge } from '../../services/NativeBridge';
 import { Linking } from '../../services/platform/linking';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { AllComponent } from './AllComponent';
 import { debugLog } from './log';
 import { menuActionOf } from './menuKinds';

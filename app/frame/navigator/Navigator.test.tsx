@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, TRANSITION_MS } from './Navigator';
-import { useOpened, useTransitionEnd } from './NavigatorContext';
-import type { NavigatorHandle, NavRoute, ScreenProps } from './types';
+import { useOpened, useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { NavigatorHandle, NavRoute, ScreenProps } from '../../navigation/types';
 
 const opened: string[] = [];
 

@@ -1,11 +1,11 @@
 import React, { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { type Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SceneMotion } from './sceneMotion';
-import { NavigatorContext, RouteContext, SceneContext, type SceneState } from './NavigatorContext';
+import { NavigatorContext, RouteContext, SceneContext, type SceneState } from '../../navigation/NavigatorContext';
 import { StackController, type SceneAnimator, type StackSnapshot } from './StackController';
 import type { StackEntry } from './stackOps';
-import type { NavigatorHandle, NavRoute } from './types';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
+import { USE_NATIVE_DRIVER } from '../../navigation/nativeDriver';
 
 /** How long a scene takes to come in or go out, in milliseconds. */
 export const TRANSITION_MS = 300;

@@ -1,5 +1,5 @@
 import { applyStackOp, routesOf, type Stack, type StackEntry, type StackOp } from './stackOps';
-import type { NavigatorHandle, NavRoute } from './types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 
 /** What the navigator draws: the scenes, the one moving and which have opened. */
 export type StackSnapshot = {

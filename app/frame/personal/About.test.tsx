@@ -11,7 +11,7 @@ import { createAppStore, type Store } from '../../core/store';
 import { ENTERPRISE_KEY, deviceStorage } from '../../services/deviceStorage';
 import { appNativesFake } from '../../services/platform/appNatives/fake';
 import { handleBackPress } from '../routing/backPress';
-import type { NavRoute } from '../navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { About } from './About';
 import { recordingNavigator } from '../../testing/recordingNavigator';
 

@@ -7,8 +7,8 @@ import { useAppDispatch } from '../../core/bind';
 import type { RootState } from '../../core/store';
 import { NativeBridge } from '../../services/NativeBridge';
 import { getLoactionEnterprise } from '../../services/SystemActions';
-import { useTransitionEnd } from '../navigator/NavigatorContext';
-import type { ScreenProps } from '../navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { ScreenProps } from '../../navigation/types';
 import { aboutPicture, downloadQrPicture } from './pictures';
 import { stringOf } from '../../core/action';
 

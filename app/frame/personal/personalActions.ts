@@ -1,7 +1,7 @@
-import { _window } from '../../core/util';
 import { STORED_LOGIN_KEY, deviceStorage } from '../../services/deviceStorage';
 import { FileUpload } from '../../services/platform/fileUpload';
 import { ImagePickerManager } from '../../services/platform/imagePicker';
+import { photoPickerOptions } from '../../services/platform/imagePicker/options';
 import type { ShowImagePickerOptions } from '../../services/platform/imagePicker/types';
 
 export const UPLOAD_FAILED = '上传图片失败!';
@@ -10,25 +10,14 @@ function debugLog(message: string): void {
   console.debug(`[personal] ${message}`);
 }
 
-/** What the avatar picker is opened with: a photo, cropped 2:1, at most the window's size. */
+/** What the avatar picker is opened with: the shared photo sheet, cropped 2:1. */
 export function avatarPickerOptions(): ShowImagePickerOptions {
-  const { width, height } = _window();
   return {
-    title: '选择照片',
-    cancelButtonTitle: '取消',
-    takePhotoButtonTitle: '拍照',
-    chooseFromLibraryButtonTitle: '从相册中选择',
-    cameraType: 'back',
-    mediaType: 'photo',
-    maxWidth: Math.floor(width),
-    maxHeight: Math.floor(height),
+    ...photoPickerOptions(),
     aspectX: 2,
     aspectY: 1,
-    quality: 0.9,
     angle: 0,
     allowsEditing: true,
-    noData: false,
-    storageOptions: { skipBackup: true, path: 'images' },
     videoQuality: 'high',
     durationLimit: 10,
   };

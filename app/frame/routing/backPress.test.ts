@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NavRoute } from '../navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { EXIT_TOAST, handleBackPress } from './backPress';
 
 const r = (name: string, extra: Partial<NavRoute> = {}): NavRoute => ({ name, ...extra });

@@ -1,4 +1,4 @@
-import type { NavRoute } from '../navigator/types';
+import type { NavRoute } from '../../navigation/types';
 
 /** A second back press within this time on an exit route leaves the app. */
 export const EXIT_WINDOW_MS = 2000;

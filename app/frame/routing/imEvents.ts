@@ -1,5 +1,5 @@
 import type { ImMessage } from '../../services/platform/rongCloud/types';
-import type { NavRoute } from '../navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { isRecord, readRecord } from './json';
 import { shownText } from '../../core/action';
 

@@ -1,5 +1,5 @@
 import type { PushPayload } from '../../services/platform/push/types';
-import type { NavRoute } from '../navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { isRecord, readJson, readRecord } from './json';
 
 export type { PushPayload };

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenProps } from '../navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { ScanScreen } from './ScanScreen';
 
 /** The route name under which a bridged web page opens its scanner. */

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../../core/bind';
 import type { RootState } from '../../core/store';
-import type { ScreenProps } from '../navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { scanResultRoute } from '../web/ShowWebView';
 import { setQRCode } from './actions';
 import { scannedPageAddress } from './scannedAddress';

@@ -10,7 +10,7 @@ import { SystemActionTypes } from '../../core/slices/appData';
 import { createAppStore, type Store } from '../../core/store';
 import { alertCalls, resetAlert } from '../../services/platform/alert/fake';
 import { scannerFake } from '../../services/platform/scanner/fake';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { ShowWebView } from '../web/ShowWebView';
 import { setQRCode } from './actions';
 import { BridgeQRScan } from './BridgeQRScan';

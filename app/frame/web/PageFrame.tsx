@@ -5,7 +5,7 @@ import { TextButton } from '../../components/TextButton';
 import { FAILURE_TEXT, TIMEOUT_TEXT } from '../../services/apiResult';
 import { apiTimeout } from '../../services/apiTimeout';
 import type { WebViewErrorEvent, WebViewHttpErrorEvent } from '../../services/platform/webView/types';
-import type { NavRoute } from '../navigator/types';
+import type { NavRoute } from '../../navigation/types';
 
 /** Where a web page is: loading its first page, shown, or given up with a text to show. */
 export type PageLoad = { state: 'loading' } | { state: 'shown' } | { state: 'failed'; text: string };

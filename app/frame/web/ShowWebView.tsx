@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from '../../services/platform/webView';
 import { originOf } from '../../services/platform/webView/types';
-import { useTransitionEnd } from '../navigator/NavigatorContext';
-import type { NavRoute, ScreenProps } from '../navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { NavRoute, ScreenProps } from '../../navigation/types';
 import { pageAddressOf, usePageClose } from './pageRoute';
 import { PageFrame, usePageLoad } from './PageFrame';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppDispatch } from '../../core/bind';
-import type { NavigatorHandle, NavRoute } from '../navigator/types';
+import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { setQRCode } from '../scanner/actions';
 
 /** The address a web page shows: its route's `Url`, as text. */

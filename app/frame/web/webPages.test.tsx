@@ -18,7 +18,7 @@ import { fileUploadFake, uploadCalls } from '../../services/platform/fileUpload/
 import { imagePickerFake } from '../../services/platform/imagePicker/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { webViewFake } from '../../services/platform/webView/fake';
-import type { NavigatorHandle, NavRoute, ScreenComponent } from '../navigator/types';
+import type { NavigatorHandle, NavRoute, ScreenComponent } from '../../navigation/types';
 import { setQRCode } from '../scanner/actions';
 import { BridgeQRScan } from '../scanner/BridgeQRScan';
 import { SystemActionTypes } from '../../core/slices/appData';

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { clearFaults, setFault } from '../harness';
 import { ruleOf, type CellContext, type FaultKind, type Row } from '../kinds';
-import { BAD_ANSWER, NO_BODY_ERROR, NO_NETWORK, SERVER_ERROR, SIGNATURE_REFUSED, TIMED_OUT, UPLOAD_FAILED,
-  everyHttpFault, faults, on } from '../outcomes';
+import { UPLOAD_FAILED, everyHttpFault, failureAlerts, faults, on } from '../outcomes';
 import { openApp, top } from '../scenes';
 
 /**
@@ -17,19 +16,8 @@ const PICTURE = readFileSync('app/resources/images/logo.png');
 const ONE_TEXT = 'the answer is one JSON text: no record or list to spoil';
 const FAILING = ['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'] as const;
 
-/** The text a failed request leaves for the screen to show, by fault. */
-export const FAILURE_TEXT: Partial<Record<FaultKind, string>> = {
-  error500: SERVER_ERROR,
-  error500NoBody: NO_BODY_ERROR,
-  notJson: BAD_ANSWER,
-  wrongShape: BAD_ANSWER,
-  // a list none of whose rows can be read is no answer at all
-  wrongTypes: BAD_ANSWER,
-  missingFields: BAD_ANSWER,
-  hang: TIMED_OUT,
-  reset: NO_NETWORK,
-  badSignature: SIGNATURE_REFUSED,
-};
+/** The text a failed request leaves for the screen to show, by fault: a list none of whose rows can be read is no answer at all. */
+export const FAILURE_TEXT = failureAlerts('badAnswer');
 
 const projectRows = (page: Page) => top(page).locator('[data-testid^="project_list.row."][data-testid$=".code"]');
 const logCards = (page: Page) => top(page).locator('[data-testid^="record_list.card."][data-testid$=".author"]');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { FaultKind, Row } from '../kinds';
-import { BAD_ANSWER, NO_BODY_ERROR, NO_NETWORK, SERVER_ERROR, SIGNATURE_REFUSED, TIMED_OUT, faults, on } from '../outcomes';
+import { failureAlerts, faults, on } from '../outcomes';
 import { openApp, top } from '../scenes';
 
 /**
@@ -10,17 +10,7 @@ import { openApp, top } from '../scenes';
  */
 
 /** The "提示" alert of a failed list page, by fault; null: the bad rows are dropped and nothing is said. */
-const PAGE_ALERT: Partial<Record<FaultKind, string | null>> = {
-  error500: SERVER_ERROR,
-  error500NoBody: NO_BODY_ERROR,
-  notJson: BAD_ANSWER,
-  wrongShape: BAD_ANSWER,
-  wrongTypes: null,
-  missingFields: null,
-  hang: TIMED_OUT,
-  reset: NO_NETWORK,
-  badSignature: SIGNATURE_REFUSED,
-};
+const PAGE_ALERT = failureAlerts('dropped');
 const PAGE_FAULTS = Object.keys(PAGE_ALERT) as FaultKind[];
 /** The faults that make a request fail; the others change a body that these requests do not read. */
 const FAILING: FaultKind[] = ['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'];

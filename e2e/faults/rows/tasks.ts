@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { clearFaults, setFault } from '../harness';
 import { ruleOf, type CellContext, type FaultKind, type Row } from '../kinds';
-import { BAD_ANSWER, NO_BODY_ERROR, NO_NETWORK, SAME_AS_500, SERVER_ERROR, SIGNATURE_REFUSED, TIMED_OUT, faults, on } from '../outcomes';
+import { BAD_ANSWER, NO_BODY_ERROR, NO_NETWORK, SAME_AS_500, SERVER_ERROR, TIMED_OUT, failureAlerts, faults, on } from '../outcomes';
 import { openApp, top } from '../scenes';
 
 /**
@@ -14,17 +14,7 @@ import { openApp, top } from '../scenes';
 const ROWS_OF = (list: string) => `[data-testid^="${list}.row."]:not([data-testid$=".title"])`;
 
 /** What the alert says for each fault of a task page; null: no alert (unreadable rows are dropped). */
-const PAGE_MESSAGE: Partial<Record<FaultKind, string | null>> = {
-  error500: SERVER_ERROR,
-  error500NoBody: NO_BODY_ERROR,
-  notJson: BAD_ANSWER,
-  wrongShape: BAD_ANSWER,
-  wrongTypes: null,
-  missingFields: null,
-  hang: TIMED_OUT,
-  reset: NO_NETWORK,
-  badSignature: SIGNATURE_REFUSED,
-};
+const PAGE_MESSAGE = failureAlerts('dropped');
 
 const PAGE_FAULTS: FaultKind[] = ['error500', 'error500NoBody', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset', 'badSignature'];
 

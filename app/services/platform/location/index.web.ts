@@ -5,7 +5,7 @@ import {
   type IOSLocationEvent,
   type IOSLocationModule,
 } from './types';
-import { cityAt } from './city.web';
+import { lookUpCity } from '../../placeSearch';
 
 /** Failures other than a refused permission; the AMap service has no code of its own for them. */
 const AMAP_FAILED = 13;
@@ -96,10 +96,11 @@ export const AMapLocation = {
           emitAMap(amapFix(p));
           return;
         }
-        // the address details come from a reverse look-up; the fix waits for it, unless locating stopped meanwhile
+        // the address details come from the place service's reverse look-up; the fix waits for it,
+        // unless locating stopped meanwhile
         const started = amapStarts;
-        void cityAt(p.coords.longitude, p.coords.latitude).then((city) => {
-          if (started === amapStarts) emitAMap(city === null ? amapFix(p) : { ...amapFix(p), city });
+        void lookUpCity(p.coords.longitude, p.coords.latitude).then((city) => {
+          if (started === amapStarts) emitAMap(city === '' ? amapFix(p) : { ...amapFix(p), city });
         });
       },
       (e) => {

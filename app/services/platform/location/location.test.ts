@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMapLocation, iOSLocation } from './index.web';
 import type { AMapLocationEvent, IOSLocationEvent } from './types';
 
+/** The place service's reverse look-ups asked for, each answered by the test. */
+const { lookUps } = vi.hoisted(() => ({ lookUps: [] as { at: [number, number]; answer(city: string): void }[] }));
+vi.mock('../../placeSearch', () => ({
+  lookUpCity: (longitude: number, latitude: number) =>
+    new Promise<string>((resolve) => lookUps.push({ at: [longitude, latitude], answer: resolve })),
+}));
+
 type Success = (p: GeolocationPosition) => void;
 type Failure = (e: GeolocationPositionError) => void;
 
@@ -32,31 +39,30 @@ afterEach(() => {
 });
 
 describe('AMapLocation in the browser', () => {
-  it('a single fix in high accuracy arrives as the service event, with the city the server looks up for the address details', async () => {
-    const fetched: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      fetched.push(url);
-      return new Response(JSON.stringify({ city: '北京市' }), { status: 200 });
-    });
+  it('a single fix in high accuracy arrives as the service event, with the city the place service looks up for the address details', async () => {
+    lookUps.length = 0;
     const events: AMapLocationEvent[] = [];
     const sub = AMapLocation.addLocationListener((e) => events.push(e));
     AMapLocation.startLocation({ accuracy: 'HighAccuracy', onceLocation: true, needDetail: true, httpTimeOut: 6000 });
     expect(geo.pending).toHaveLength(1);
     expect(geo.pending[0]).toMatchObject({ watch: false, options: { enableHighAccuracy: true } });
     geo.pending[0]?.ok(geo.position(116.397, 39.909));
+    expect(lookUps.map((l) => l.at)).toEqual([[116.397, 39.909]]);
+    expect(events).toEqual([]);
+    lookUps[0]?.answer('北京市');
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(events[0]).toMatchObject({ errorCode: 0, errorInfo: '', longitude: 116.397, latitude: 39.909, city: '北京市' });
-    expect(fetched).toEqual(['/kiv/places/city?longitude=116.397&latitude=39.909']);
 
-    // a look-up that fails leaves the fix without a city; one that outlives a stop is dropped
-    vi.stubGlobal('fetch', async () => new Response('{}', { status: 500 }));
+    // a look-up that names no city leaves the fix without one; one that outlives a stop is dropped
     AMapLocation.startLocation({ onceLocation: true, needDetail: true });
     geo.pending[1]?.ok(geo.position(1, 2));
+    lookUps[1]?.answer('');
     await vi.waitFor(() => expect(events).toHaveLength(2));
     expect(events[1]).not.toHaveProperty('city');
     AMapLocation.startLocation({ onceLocation: true, needDetail: true });
     geo.pending[2]?.ok(geo.position(3, 4));
     AMapLocation.stopLocation();
+    lookUps[2]?.answer('上海市');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(events).toHaveLength(2);
     sub.remove();

@@ -27,8 +27,8 @@ import { AttachmentImageGrid } from '../../forms/attachments/AttachmentImageGrid
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
 import { EnumSheet } from '../../forms/EnumSheet';
 import { ListSelectPage } from '../../forms/ListSelectPage';
-import { useTransitionEnd } from '../../frame/navigator/NavigatorContext';
-import type { NavRoute, ScreenProps } from '../../frame/navigator/types';
+import { useTransitionEnd } from '../../navigation/NavigatorContext';
+import type { NavRoute, ScreenProps } from '../../navigation/types';
 import type { ApiResult } from '../../services/ApiClient';
 import { Alert } from '../../services/platform/alert';
 import { executeTask, getDynamicFormData, saveTask } from '../TaskActions';

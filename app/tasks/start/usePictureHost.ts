@@ -8,7 +8,7 @@ import { TaskActionTypes } from '../../core/slices/taskData';
 import { _alert } from '../../core/util';
 import { uploadAttachments } from '../../forms/attachments/uploadAttachments';
 import { openAttachment } from '../../frame/files/attachments';
-import type { NavigatorHandle } from '../../frame/navigator/types';
+import type { NavigatorHandle } from '../../navigation/types';
 import { ImagePicker } from '../../services/platform/imagePicker';
 import type { PickedImage } from '../../services/platform/imagePicker/types';
 import { START_TEXTS, withEntries, withoutEntry } from './startFlowRules';

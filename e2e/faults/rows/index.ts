@@ -7,6 +7,7 @@ import { MESSAGES_ROWS } from './messages';
 import { LOG_ROWS } from './logs';
 import { DOCUMENT_ROWS } from './documents';
 import { TASK_ROWS } from './tasks';
+import { START_FLOW_ROWS } from './startFlow';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -21,4 +22,5 @@ export const FEATURE_ROWS: Row[] = [
   ...LOG_ROWS,
   ...DOCUMENT_ROWS,
   ...TASK_ROWS,
+  ...START_FLOW_ROWS,
 ];

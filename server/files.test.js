@@ -93,3 +93,76 @@ describe('avatars', () => {
     expect(await res.json()).toEqual({ Message: '不是图片文件' });
   });
 });
+
+describe('attachment uploads', () => {
+  const PNG = /** @type {Buffer} */ (picture('menu-red-ring'));
+  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a small jpeg')]);
+  const URL_PATH = 'Files/1/UploadAttachment?src=&formId=';
+
+  /**
+   * The app's attachment upload, signed for `app` (unsigned when null).
+   * @param {ReturnType<typeof apiClient> | null} app @param {{ name: string, bytes: Buffer }[]} files
+   */
+  async function upload(app, files) {
+    const url = `${server.api}${URL_PATH}`;
+    const form = new FormData();
+    for (const f of files) form.append('file', new Blob([new Uint8Array(f.bytes)]), f.name);
+    const headers = app ? signedHeaders({ url, account: app.session.account, token: app.session.token }) : {};
+    const res = await fetch(url, { method: 'POST', headers: { Accept: 'application/json', ...headers }, body: form });
+    return { status: res.status, text: await res.text() };
+  }
+  const fileCount = async () => (await demoFiles()).length;
+
+  it('store the pictures under new random ids and answer their entries joined by ",", in order; each downloads', async () => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const before = await fileCount();
+    const res = await upload(app, [{ name: '现场_1.png', bytes: PNG }, { name: '../../etc/IMG,2.jpg', bytes: JPEG }]);
+    expect(res.status).toBe(200);
+    const entries = /** @type {string} */ (JSON.parse(res.text)).split(',');
+    expect(entries).toHaveLength(2);
+    const [png, jpeg] = entries.map((e) => /^([0-9a-f]{16})_(.+)_(\d+)$/.exec(e));
+    expect(png?.slice(2)).toEqual(['现场_1.png', String(PNG.length)]);
+    // the sent name is kept as a plain name only: no folders, no ","
+    expect(jpeg?.slice(2)).toEqual(['IMG2.jpg', String(JPEG.length)]);
+    expect(png?.[1]).not.toBe(jpeg?.[1]);
+    expect(await fileCount()).toBe(before + 2);
+    for (const [entry, bytes, mime] of /** @type {const} */ ([[entries[0], PNG, 'image/png'], [entries[1], JPEG, 'image/jpeg']])) {
+      const got = await fetch(encodeURI(`${server.api}Files?id=${entry}`));
+      expect(got.headers.get('content-type')).toBe(mime);
+      expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['an unsigned upload', false, [{ name: 'a.png', bytes: PNG }], 401],
+    ['a text file named as a picture', true, [{ name: 'a.jpg', bytes: Buffer.from('not a picture') }], 400],
+    ['a picture and then a document', true, [{ name: 'a.png', bytes: PNG }, { name: 'b.pdf', bytes: Buffer.from('%PDF-1.4') }], 400],
+    ['no file at all', true, [], 400],
+    ['a picture past 20 MB', true, [{ name: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(20 * 1024 * 1024)]) }], 413],
+  ])('refuse %s and store nothing', async (_name, signed, files, status) => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const before = await fileCount();
+    const res = await upload(signed ? app : null, files);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.text).Message).toEqual(expect.any(String));
+    expect(await fileCount()).toBe(before);
+  });
+
+  it('take more pictures in one upload than other uploads may carry', async () => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const files = Array.from({ length: 6 }, (_, i) => ({ name: `p${i}.png`, bytes: PNG }));
+    const res = await upload(app, files);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text).split(',').map((/** @type {string} */ e) => e.split('_')[1])).toEqual(files.map((f) => f.name));
+  });
+
+  it('take a full-size phone photo', async () => {
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const photo = Buffer.concat([JPEG, Buffer.alloc(8 * 1024 * 1024)]);
+    expect((await upload(app, [{ name: 'IMG_0001.JPG', bytes: photo }])).status).toBe(200);
+  });
+});

@@ -1,13 +1,19 @@
 // @ts-check
-// Files: attachment downloads ("Files?id=<entry>"), avatar upload
-// ("UserIcon?id=") and avatars, and the demo pictures under /kiv/assets/.
+// Files: attachment downloads ("Files?id=<entry>"), the attachment upload
+// ("Files/1/UploadAttachment?src=&formId="), avatar upload ("UserIcon?id=")
+// and avatars, and the demo pictures under /kiv/assets/.
 // The app's native downloader sends plain requests without the signature
 // headers, so downloads are not signed; its uploader signs like the web client.
+import { randomBytes } from 'node:crypto';
 import { requestUser } from '../auth.js';
 import { picture } from '../pictures.js';
 import { iconOf, originOf } from '../records.js';
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+/** A full-size phone photo passes; the multipart layer refuses a bigger file with 413. */
+export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
+export const MAX_ATTACHMENTS = 20;
+const EXTENSIONS = /** @type {Record<string, string>} */ ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' });
 
 /**
  * The file id of an attachment entry "ID_name_size": the text before its first "_".
@@ -32,6 +38,42 @@ export function imageMimeOf(b) {
   if (b.length >= 6 && (b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'image/gif';
   if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
   return null;
+}
+
+/**
+ * The pictures of a multipart upload, each checked by its bytes: every file
+ * part must be a picture. A refusal is a status with its Message; a file past
+ * `maxBytes`, or more than `maxFiles` files, makes the multipart layer answer 413.
+ * @param {import('fastify').FastifyRequest} req
+ * @param {{ maxBytes: number, maxFiles: number }} limits
+ * @returns {Promise<{ pictures: { mime: string, bytes: Buffer, filename: string }[] } | { status: number, Message: string }>}
+ */
+export async function uploadedPictures(req, { maxBytes, maxFiles }) {
+  if (!req.isMultipart()) return { status: 400, Message: '请选择图片' };
+  /** @type {{ mime: string, bytes: Buffer, filename: string }[]} */
+  const pictures = [];
+  for await (const part of req.parts({ limits: { fileSize: maxBytes, files: maxFiles, fields: 10 } })) {
+    if (part.type !== 'file') continue;
+    const bytes = await part.toBuffer(); // throws past the size limit: 413
+    const mime = imageMimeOf(bytes);
+    if (!mime) return { status: 400, Message: '只能上传图片' };
+    pictures.push({ mime, bytes, filename: part.filename ?? '' });
+  }
+  if (pictures.length === 0) return { status: 400, Message: '请选择图片' };
+  return { pictures };
+}
+
+/**
+ * The name a stored attachment keeps: the sent file name reduced to one
+ * plain name that an entry list can carry (no folders, no ",", no control
+ * characters), or a name of the picture's kind. It is only ever shown, never
+ * made part of a path.
+ * @param {string} sent @param {string} mime
+ */
+export function attachmentName(sent, mime) {
+  const base = sent.slice(Math.max(sent.lastIndexOf('/'), sent.lastIndexOf('\\')) + 1);
+  const plain = base.replace(/[\u0000-\u001f\u007f,]/g, '').trim().slice(-120);
+  return plain === '' || plain.startsWith('.') ? `图片.${EXTENSIONS[mime] ?? 'png'}` : plain;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of the local time. @param {Date} d */
@@ -60,6 +102,22 @@ export function fileRoutes(app, kiv) {
       .header('Content-Disposition', contentDisposition(file.Name))
       .header('Cache-Control', 'private, no-store')
       .send(file.Bytes);
+  });
+
+  // Signed like every API route: the uploader carries the web client's signature.
+  app.post('/kiv/api/Files/1/UploadAttachment', async (req, reply) => {
+    const got = await uploadedPictures(req, { maxBytes: MAX_ATTACHMENT_BYTES, maxFiles: MAX_ATTACHMENTS });
+    if ('status' in got) return reply.code(got.status).send({ Message: got.Message });
+    const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)');
+    const entries = db.transaction(() => got.pictures.map((p) => {
+      // a random id of its own: downloads are not signed, so ids must not be guessable
+      const id = randomBytes(8).toString('hex');
+      const name = attachmentName(p.filename, p.mime);
+      insert.run(id, name, p.mime, p.bytes.length, p.bytes);
+      return `${id}_${name}_${p.bytes.length}`;
+    }))();
+    // a JSON text: the new entries joined by ","
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(entries.join(',')));
   });
 
   // Signed like every API route: a user sets only their own avatar.

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { requestUser } from '../auth.js';
-import { imageMimeOf } from './files.js';
+import { uploadedPictures } from './files.js';
 import { DEMO_LOGS, LOG_CATEGORIES, LOG_PROJECTS, PHOTO_CAPTIONS } from '../seed/logs.js';
 
 const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc';
@@ -233,17 +233,9 @@ function routes(app, kiv) {
   app.post('/kiv/api/Image/UploadImage', async (req, reply) => {
     const projectID = queryText(/** @type {Record<string, unknown>} */ (req.query).projectID);
     if (!projectExists(projectID)) return refuse(reply, 400, '项目不存在');
-    if (!req.isMultipart()) return refuse(reply, 400, '请选择图片');
-    /** @type {{ mime: string, bytes: Buffer }[]} */
-    const pictures = [];
-    for await (const part of req.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: MAX_PHOTOS, fields: 10 } })) {
-      if (part.type !== 'file') continue;
-      const bytes = await part.toBuffer(); // throws past the size limit: 413
-      const mime = imageMimeOf(bytes);
-      if (!mime) return refuse(reply, 400, '只能上传图片');
-      pictures.push({ mime, bytes });
-    }
-    if (pictures.length === 0) return refuse(reply, 400, '请选择图片');
+    const got = await uploadedPictures(req, { maxBytes: MAX_PHOTO_BYTES, maxFiles: MAX_PHOTOS });
+    if ('status' in got) return refuse(reply, got.status, got.Message);
+    const { pictures } = got;
     const user = me(req);
     const insert = db.prepare('INSERT INTO log_images (Name, PrjID, UserID, Mime, Bytes, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)');
     const names = pictures.map((p) => `${randomBytes(12).toString('hex')}${EXTENSIONS[p.mime]}`);

@@ -8,7 +8,8 @@ import { randomBytes } from 'node:crypto';
 import { requestUser } from '../auth.js';
 import { absolute, iconOf, originOf } from '../records.js';
 import { fileIdOf } from './files.js';
-import { FILTER_GROUPS, FLOWS, GROUP_MENUS, PROJECTS, SECTIONS, TASK_MENUS, demoForms, flowOf } from '../seed/workflow.js';
+import { FILTER_GROUPS, FLOWS, GROUP_MENUS, KIND_DEMO_FILES, PROJECTS, SECTIONS, TASK_MENUS, demoForms, flowOf } from '../seed/workflow.js';
+import { sitePhoto } from './logs.js';
 import { formPage } from '../formPages.js';
 
 /** @typedef {import('../seed/workflow.js').FlowDef} FlowDef */
@@ -393,6 +394,16 @@ function seed(db) {
   const entry = (/** @type {{ ID: string, Name: string, Size: number }} */ f) => `${f.ID}_${f.Name}_${f.Size}`;
   const docs = files.filter((f) => !f.Mime.startsWith('image/'));
   const pics = files.filter((f) => f.Mime.startsWith('image/'));
+  // every kind the app draws: the shared pictures and documents, a drawing and an upper-case extension
+  const insertFile = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)');
+  const kindFiles = KIND_DEMO_FILES.map((k) => {
+    const bytes = 'photo' in k ? sitePhoto(k.photo, false) : Buffer.from(k.text, 'latin1');
+    const ID = randomBytes(8).toString('hex');
+    insertFile.run(ID, k.Name, k.Mime, bytes.length, bytes);
+    return { ID, Name: k.Name, Size: bytes.length };
+  });
+  const firstOf = (/** @type {string} */ ext) => files.filter((f) => f.Name.endsWith(ext)).slice(0, 1);
+  const everyKind = [...pics.slice(0, 1), ...firstOf('.pdf'), ...firstOf('.docx'), ...firstOf('.xlsx'), ...kindFiles].map(entry).join(',');
   const insertForm = db.prepare(`INSERT INTO wf_forms (Code, FlowCode, CreateUserID, Title, Phase, Step, Vals, CreatedAt, PageKey, Pages)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertTask = db.prepare('INSERT INTO wf_tasks (FormID, UserID, Step, State, CreatedAt, DoneAt) VALUES (?, ?, ?, ?, ?, ?)');
@@ -431,6 +442,7 @@ function seed(db) {
       Opinion: '',
     };
     for (const f of flow.fields) if (extras[f.Key] !== undefined) vals[f.Key] = extras[f.Key];
+    if (plan.kinds) vals.Photos = everyKind;
     const phase = plan.state === 'draft' ? 'Start' : plan.state === 'finished' ? 'Finished' : 'Processing';
     const step = plan.state === 'draft' ? 0 : plan.state === 'undo' ? 1 : 2;
     const code = `${flow.Code}-${wallTime(plan.createdAt).slice(0, 10).replace(/-/g, '')}-${String(i + 1).padStart(3, '0')}`;
@@ -449,7 +461,7 @@ function seed(db) {
     const mine = Number(insertTask.run(formId, plan.executor, 1, 'done', plan.createdAt, t1).lastInsertRowid);
     const trace = Number(insertTrace.run(formId, mine, plan.executor, 1, t1, '同意，请审核', '同意', 1).lastInsertRowid);
     if (plan.reply) {
-      insertReply.run(trace, plan.creator, t1 + 1800 * 1000, '收到，谢谢！相关资料见附件。', docs.length > 0 ? entry(docs[0]) : '', plan.executor, look.userName(plan.executor));
+      insertReply.run(trace, plan.creator, t1 + 1800 * 1000, '收到，谢谢！相关资料见附件。', plan.kinds ? everyKind : docs.length > 0 ? entry(docs[0]) : '', plan.executor, look.userName(plan.executor));
     }
     const next = plan.next ?? '1004';
     if (plan.state === 'done') {

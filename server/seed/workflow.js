@@ -202,7 +202,8 @@ const HOUR = 3600 * 1000;
  * The demo forms and tasks, as plain plans the engine writes.
  * @param {number} now
  * @returns {{ flow: string, creator: string, subject: string, level: string, createdAt: number,
- *   state: 'undo' | 'done' | 'draft' | 'finished', executor: string, next?: string, pages: number, reply?: boolean }[]}
+ *   state: 'undo' | 'done' | 'draft' | 'finished', executor: string, next?: string, pages: number, reply?: boolean,
+ *   kinds?: boolean }[]}
  */
 export function demoForms(now) {
   const creators = ['1003', '1005', '1006', '1007', '1008', '1009', '1010', '1011', '1012', '1014'];
@@ -243,5 +244,20 @@ export function demoForms(now) {
     { flow: 'QJ', creator: '1001', subject: '事假', level: '2', createdAt: now - 90 * HOUR, state: 'undo', executor: '1003', pages: 2 },
     { flow: 'QJ', creator: '1001', subject: '病假', level: '1', createdAt: now - 400 * HOUR, state: 'finished', executor: '1003', next: '1004', pages: 2 },
   );
+  // An attachment of every kind: the photos of the newest 材料采购 to-do and the reply of the newest done form.
+  for (const plan of [plans.find((p) => p.flow === 'CG' && p.state === 'undo'), plans.find((p) => p.state === 'done' && p.reply)]) {
+    if (plan) plan.kinds = true;
+  }
   return plans;
 }
+
+/**
+ * Demo attachments of the kinds that the shared demo files lack: a CAD
+ * drawing (its bytes begin like one) and a site photo whose extension is
+ * upper-case.
+ * @type {({ Name: string, Mime: string } & ({ text: string } | { photo: number }))[]}
+ */
+export const KIND_DEMO_FILES = [
+  { Name: '总平面图_A1.dwg', Mime: 'application/acad', text: 'AC1032 KIV demo: site plan' },
+  { Name: 'IMG_0032.JPG', Mime: 'image/jpeg', photo: 3 },
+];

@@ -29,7 +29,7 @@ function open(field: { Key: string; ValueType: string; IsEdit: unknown }, value:
   store.dispatch({ type: TaskActionTypes.SET_TASK_INFO, data: { [field.Key]: value } });
   const left = vi.fn();
   const right = vi.fn();
-  render(
+  const view = render(
     <Provider store={store}>
       <AttachmentUploadEditor
         nav={{ Left: { icon: { name: 'colla-left' }, onPress: left }, Center: { text: '选择图片' }, Right: { icon: { name: 'colla-ok' }, onPress: right } }}
@@ -37,7 +37,7 @@ function open(field: { Key: string; ValueType: string; IsEdit: unknown }, value:
       />
     </Provider>,
   );
-  return { left, right };
+  return { left, right, unmount: view.unmount };
 }
 
 async function pickFromAlbum(answer: FakeUploadAnswer) {
@@ -114,6 +114,20 @@ describe('AttachmentUploadEditor', () => {
     press('attachmentEditor.row.0.delete');
     press('nav.left.button');
     expect(left).toHaveBeenCalledWith();
+    expect(right).not.toHaveBeenCalled();
+    expect(store.getState().taskData.taskEditData.Photos).toBe('k2_合同.docx_20');
+  });
+
+  it('an answer that comes after the editor has gone still tells how it went, and changes nothing', async () => {
+    const { unmount, right } = open(multi, 'k2_合同.docx_20');
+    fileUploadFake.respondWith(() => ({ result: { status: 200, data: '"n1_IMG_1.jpg_1"' } }));
+    press('attachmentEditor.add');
+    press('actionSheet.button.1');
+    await wait(0);
+    unmount();
+    await wait(150);
+    expect(uploadCalls).toHaveLength(1);
+    expect(toasts()).toEqual(['上传图片成功!']);
     expect(right).not.toHaveBeenCalled();
     expect(store.getState().taskData.taskEditData.Photos).toBe('k2_合同.docx_20');
   });

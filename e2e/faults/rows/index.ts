@@ -7,6 +7,7 @@ import { MESSAGES_ROWS } from './messages';
 import { LOG_ROWS } from './logs';
 import { DOCUMENT_ROWS } from './documents';
 import { TASK_ROWS } from './tasks';
+import { ATTACHMENT_ROWS } from './attachments';
 import { START_FLOW_ROWS } from './startFlow';
 
 /**
@@ -22,5 +23,6 @@ export const FEATURE_ROWS: Row[] = [
   ...LOG_ROWS,
   ...DOCUMENT_ROWS,
   ...TASK_ROWS,
+  ...ATTACHMENT_ROWS,
   ...START_FLOW_ROWS,
 ];

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { swipeOpen } from '../../components/swipe';
 import type { CellContext, FaultKind, Row } from '../kinds';
-import { BAD_ANSWER, NO_BODY_ERROR, NO_NETWORK, SAME_AS_500, SERVER_ERROR, SIGNATURE_REFUSED, TIMED_OUT, faults, on } from '../outcomes';
+import { BAD_ANSWER, NO_BODY_ERROR, NO_NETWORK, SAME_AS_500, SERVER_ERROR, SIGNATURE_REFUSED, TIMED_OUT, UPLOAD_FAILED, faults, on } from '../outcomes';
 import { openApp, top } from '../scenes';
 import { expectAlert } from './tasks';
 
@@ -33,6 +34,16 @@ const NOT_READ: Partial<Record<FaultKind, string>> = {
 const SENDING_FAULTS: FaultKind[] = ['error500', 'error500NoBody', 'hang', 'reset', 'badSignature'];
 
 const form = (page: Page) => top(page).getByTestId('start_flow');
+const PICTURE = readFileSync('app/resources/images/logo.png');
+const photoTiles = (page: Page) => form(page).locator('[data-testid^="attachmentGrid.Photos.tile."]:not([data-testid*=".image"]):not([data-testid*=".remove"])');
+
+/** A picture for 现场照片, from the album through the picture sheet. */
+async function pickPhoto(page: Page): Promise<void> {
+  await form(page).getByTestId('attachmentGrid.Photos.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByTestId('actionSheet.button.1').click();
+  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PICTURE });
+}
 
 /** The start screen of 请假申请 from the home grid, its form loaded (from wherever the page is). */
 async function openStart(page: Page): Promise<void> {
@@ -138,6 +149,28 @@ export const START_FLOW_ROWS: Row[] = [
     },
     outcomes: faults(SENDING_FAULTS, on('startFlow')),
     notApplicable: NOT_READ,
+  },
+  {
+    endpoint: 'POST Files/1/UploadAttachment?src=&formId=',
+    scene: 'screen',
+    where: 'start a flow, a picture added',
+    route: 'POST /kiv/api/Files/1/UploadAttachment*',
+    shape: 'record',
+    open: ({ page }) => openStart(page),
+    trigger: ({ page }) => pickPhoto(page),
+    // Its notice; the overlay and the sheet gone, the field without pictures.
+    verify: async ({ page }) => {
+      await expect(page.getByTestId('busyOverlay')).toHaveCount(0);
+      await expect(top(page).getByTestId('actionSheet')).toHaveCount(0);
+      await expect(photoTiles(page)).toHaveCount(0);
+    },
+    after: async ({ page }) => {
+      await pickPhoto(page);
+      await expect(page.getByTestId('toast')).toHaveText('上传图片成功!');
+      await expect(photoTiles(page)).toHaveCount(1);
+    },
+    outcomes: faults(['error500', 'error500NoBody', 'notJson', 'hang', 'reset', 'badSignature'], on('startFlow', UPLOAD_FAILED)),
+    notApplicable: Object.fromEntries((['wrongShape', 'wrongTypes', 'missingFields'] as const).map((f) => [f, 'the answer is one JSON text: no record or list to spoil'])),
   },
   {
     endpoint: 'GET FormDef',

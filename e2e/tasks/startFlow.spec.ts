@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { swipeOpen } from '../components/swipe';
 import { resetServer, startAndLogIn, submitLogin } from '../login/helpers';
@@ -8,6 +9,8 @@ test.beforeEach(async ({ request }) => {
 
 const top = (page: Page) => page.getByTestId('navigator.top');
 const TITLE = '张伟的请假申请（探亲）';
+const PICTURE = readFileSync('app/resources/images/logo.png');
+const tiles = (page: Page) => top(page).getByTestId('attachmentGrid.Photos').locator('[data-testid$=".image"]');
 
 /** The start screen of 请假申请, opened from the home grid. */
 async function openStart(page: Page): Promise<void> {
@@ -69,12 +72,49 @@ test('a new form saved as a draft, reopened from 我的 and submitted to a chose
   await people.getByTestId('chosenBar.ok').click();
   const reviewers = (await form.getByTestId('field.Reviewers.value').textContent()) ?? '';
   expect(reviewers.split(',')).toHaveLength(2);
+
+  // a table of one row
+  await form.getByTestId('field.Details').click();
+  const table = top(page).getByTestId('tableEditor');
+  await table.getByTestId('table.row.0.cell.Item.input').fill('往返车票');
+  await table.getByTestId('table.row.0.cell.Amount.input').fill('360');
+  await table.getByTestId('table.row.0.cell.Kind.value').click();
+  await top(page).getByTestId('actionSheet.button.2').click();
+  await expect(table.getByTestId('table.row.0.cell.Kind.value')).toHaveText('机械费');
+  await table.getByTestId('nav.right.button').click();
+  await expect(form.getByTestId('field.Details.value')).toHaveText('(1条)');
+
+  // two pictures from the album through the browser's file chooser, one removed, one viewed
+  await form.getByTestId('attachmentGrid.Photos.add').click();
+  await expect(top(page).getByTestId('actionSheet')).toContainText('拍照');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByTestId('actionSheet').getByText('从相册选取', { exact: true }).click();
+  await (await chooser).setFiles([
+    { name: 'site-1.png', mimeType: 'image/png', buffer: PICTURE },
+    { name: 'site-2.png', mimeType: 'image/png', buffer: PICTURE },
+  ]);
+  await expect(page.getByTestId('busyOverlay')).toContainText('文件上传中');
+  await expect(page.getByTestId('toast')).toHaveText('上传图片成功!');
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(top(page).getByTestId('actionSheet')).toHaveCount(0);
+  await form.getByTestId('attachmentGrid.Photos.tile.1').click({ delay: 900 });
+  await form.getByTestId('attachmentGrid.Photos.tile.1.remove').click();
+  await expect(tiles(page)).toHaveCount(1);
+  await form.getByTestId('attachmentGrid.Photos.tile.0').click(); // ends the removal mode
+  await form.getByTestId('attachmentGrid.Photos.tile.0').click();
+  await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('picture-view.png') });
+  await page.keyboard.press('Escape');
+  await expect(form.getByTestId('field.Reason.input')).toHaveValue('回老家探亲');
   await page.screenshot({ path: testInfo.outputPath('start-flow-filled.png') });
 
   // 暂存: back on Main with its notice
   const saved = page.waitForRequest((r) => r.url().includes('/Save?FlowCode=QJ'));
   await form.getByTestId('start_flow.save').click();
-  expect(JSON.parse(JSON.parse((await saved).postData() ?? '{}').FormDic)).toMatchObject({ Reason: '回老家探亲', Days: '5', ApplyDate: day, Level: '2' });
+  const dic = JSON.parse(JSON.parse((await saved).postData() ?? '{}').FormDic);
+  expect(dic).toMatchObject({ Reason: '回老家探亲', Days: '5', ApplyDate: day, Level: '2' });
+  expect(JSON.parse(dic.Details)).toEqual([expect.objectContaining({ Item: '往返车票', Amount: '360', Kind: 'K3' })]);
+  expect(dic.Photos).toMatch(/^[^,_]+_site-1\.png_\d+$/);
   await expect(page.getByTestId('toast')).toHaveText('保存成功！');
   await expect(top(page).getByTestId('home.sections')).toBeVisible();
 
@@ -89,6 +129,8 @@ test('a new form saved as a draft, reopened from 我的 and submitted to a chose
   await expect(draft.getByTestId('field.ApplyDate.date.text')).toHaveText(day);
   await expect(draft.getByTestId('field.Level.value')).toHaveText('紧急');
   await expect(draft.getByTestId('field.Reviewers.value')).toHaveText(reviewers);
+  await expect(draft.getByTestId('field.Details.value')).toHaveText('(1条)');
+  await expect(tiles(page)).toHaveCount(1);
   await expect(draft.getByTestId('start_flow.mine')).toHaveCount(0);
 
   // 提交: two routines, so the sheet; 提交 takes one receiver from the whole staff

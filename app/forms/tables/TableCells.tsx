@@ -77,7 +77,7 @@ export function TableCellLine({ kind, cell, editable, sheetAllowed, enums, testI
         testID={`${testID}.value`}
         accessibilityRole="button"
         accessibilityLabel={`${name} ${text}`}
-        style={styles.grow}
+        style={[styles.grow, styles.tapArea]}
         activeOpacity={tap ? 0.6 : 1}
         onPress={tap ? (type === 'enum' ? onOpenSheet : onOpenList) : undefined}
         onLongPress={() => onFullText(cellText(kind, cell, enums, true))}
@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
   },
   label: { width: 110, fontSize: CommonStyle.fontSize28, color: CommonStyle.black },
   grow: { flex: 1 },
+  // the whole height of the line: an empty cell has no text to tap
+  tapArea: { alignSelf: 'stretch', justifyContent: 'center' },
   input: { flex: 1, height: 40, padding: 0, textAlign: 'right', fontSize: CommonStyle.fontSize28, color: CommonStyle.gray1 },
   date: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },
   value: { fontSize: CommonStyle.fontSize28, color: CommonStyle.gray1, textAlign: 'right' },

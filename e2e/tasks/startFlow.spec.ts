@@ -102,10 +102,13 @@ test('a new form saved as a draft, reopened from 我的 and submitted to a chose
   await expect(tiles(page)).toHaveCount(1);
   await form.getByTestId('attachmentGrid.Photos.tile.0').click(); // ends the removal mode
   await form.getByTestId('attachmentGrid.Photos.tile.0').click();
-  await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
+  await expect(top(page).getByTestId('pdfView.image')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath('picture-view.png') });
   await page.keyboard.press('Escape');
+  await expect(top(page).getByTestId('start_flow')).toBeInViewport({ ratio: 1 });
   await expect(form.getByTestId('field.Reason.input')).toHaveValue('回老家探亲');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('start-flow-filled.png') });
 
   // 暂存: back on Main with its notice
@@ -135,6 +138,8 @@ test('a new form saved as a draft, reopened from 我的 and submitted to a chose
 
   // 提交: two routines, so the sheet; 提交 takes one receiver from the whole staff
   await draft.getByTestId('start_flow.submit').click();
+  await expect(top(page).getByTestId('actionSheet')).toContainText('直送人事审核');
+  await page.screenshot({ path: testInfo.outputPath('routine-sheet.png') });
   await top(page).getByTestId('actionSheet').getByText('提交', { exact: true }).click();
   const picker = top(page).getByTestId('personPicker');
   await picker.getByTestId('person.row.1003').click();

@@ -234,7 +234,13 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
   const confirmModal = (
     <ConfirmModal modalVisible={confirm !== null} showText={confirm?.text ?? ''} cancelFunc={() => setConfirm(null)} okFunc={() => confirm?.ok()} />
   );
-  const busy = apiLoading ? <BusyOverlay loadingText={START_TEXTS.busy} /> : null;
+  // Above the sheets too, which stand on their own layer: nothing is sent twice, nothing chosen meanwhile.
+  const overlay = (text: string) => (
+    <View style={styles.overlay}>
+      <BusyOverlay loadingText={text} />
+    </View>
+  );
+  const busy = apiLoading ? overlay(START_TEXTS.busy) : null;
 
   if (picking) {
     const { plan, routine } = picking;
@@ -343,7 +349,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
         <ActionSheet btnSet={routines.map((r) => ({ name: textOf(r.RoutineName), clickEvent: () => onExeTaskByRoute(r) }))} onPress={() => setShowExeBtnGroup(false)} />
       ) : null}
       {busy}
-      {pictures.fileLoading ? <BusyOverlay loadingText={START_TEXTS.uploading} /> : null}
+      {pictures.fileLoading ? overlay(START_TEXTS.uploading) : null}
       {confirmModal}
     </View>
   );
@@ -368,6 +374,7 @@ export function freshStartRoute(navigator: ScreenProps['navigator'], passProps: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CommonStyle.listBackgroundColor },
   body: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   bodyContent: { paddingTop: 10, paddingBottom: 60 },
   mine: { height: NavBarStyles.navContainer.height, justifyContent: 'center', paddingHorizontal: 12 },
   mineText: { fontSize: CommonStyle.fontSize30, color: '#28a4f7' },

@@ -81,6 +81,8 @@ describe('MyStartFlowList', () => {
     expect(nav.routesOf('push')[0]!.handleBack).toBeUndefined();
 
     tap('my_start_flow.row.52');
+    tap('my_start_flow.row.52');
+    expect(api.calls.filter((c) => c.path === 'FormDef/0/GetTaskID')).toHaveLength(1);
     expect(api.calls.at(-1)).toMatchObject({ path: 'FormDef/0/GetTaskID', params: { FormInstanceID: '52' } });
     await api.calls.at(-1)!.answer({ status: true, info: '880' });
     expect(nav.routesOf('push')[1]).toMatchObject({ name: 'TaskDetail', passProps: { taskId: '880', formInstanceId: '52', isUndo: true } });

@@ -39,6 +39,8 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
   const [taskListLoading, setTaskListLoading] = useState(true);
   const tags = useRef(createLoadTags());
   const alive = useRef(true);
+  // One task at a time: a second tap while its ID is on the way opens nothing more.
+  const opening = useRef(false);
 
   useEffect(() => {
     const series = tags.current;
@@ -77,7 +79,10 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
       });
       return;
     }
+    if (opening.current) return;
+    opening.current = true;
     void getTaskID(row.ID).then((result) => {
+      opening.current = false;
       if (!alive.current) return;
       const taskId = taskIdOf(result);
       if (taskId === null) {

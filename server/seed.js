@@ -90,6 +90,9 @@ const MENUS = [
   ['2', '', 'YB', '已办事项', menuIconName('green', 1), '', '审批中心', 1, '0', 2, '', '{"Filter":false}'],
   ['3', '', 'QJ', '请假申请', menuIconName('orange', 3), '', '审批中心', 1, '0', 3, '/kiv/api/FormDef/7?FlowCode=QJ&Kind=2', ''],
   ['4', '', 'SP', '审批', menuIconName('purple', 4), 4, '审批中心', 1, '1', 2, '', ''],
+  // start-a-flow entries whose menu is set up wrongly: a query of one pair, and no address at all
+  ['20', '', 'BG', '设计变更', menuIconName('teal', 2), '', '审批中心', 1, '0', 3, '/kiv/api/FormDef/9?FlowCode=BG', ''],
+  ['21', '', 'WZ', '物资申领', menuIconName('brown', 4), '', '审批中心', 1, '0', 3, '', ''],
   ['5', '', 'TZGG', '通知公告', menuIconName('red', 2), 2, '协同办公', 2, '0', 1, '', ''],
   ['6', '', 'TPXW', '图片新闻', menuIconName('pink', 0), '', '协同办公', 2, '0', 8, '', ''],
   ['7', '', 'NBXX', '内部消息', menuIconName('indigo', 2), 5, '协同办公', 2, '0', 9, '', ''],

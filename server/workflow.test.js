@@ -263,6 +263,40 @@ describe('own forms', () => {
     expect((await other.get(`FormDef/0/GetTaskID?FormInstanceID=${def.FormInstanceID}`)).status).toBe(403);
   });
 
+  it('save a draft again, and start a flow by the routine with fixed receivers', async () => {
+    const c = await as('test01');
+    const def = (await c.get('FormDef/default?FlowCode=QJ&Kind=2')).body;
+    expect(def.Routines.map((/** @type {any} */ r) => [r.RoutineName, r.OwnerType, r.OwnerUserIDs])).toEqual([['提交', 1, ''], ['直送人事审核', 3, '1004']]);
+    const dic = (/** @type {Record<string, string>} */ v) => JSON.stringify({ ID: def.FormInstanceID, ...v });
+    expect((await c.post(`FormDef/${def.FormInstanceID}/Save?FlowCode=QJ`, { FormDic: dic({ Reason: '探亲', Days: '2' }) })).status).toBe(200);
+    expect((await c.post(`FormDef/${def.FormInstanceID}/Save?FlowCode=QJ`, { FormDic: dic({ Days: '3' }) })).status).toBe(200);
+    const draft = (await c.get(`FormDef/${def.FormInstanceID}?FlowCode=QJ&Kind=2`)).body;
+    const value = (/** @type {string} */ key) => draft.FormDic.find((/** @type {any} */ f) => f.Key === key).Value;
+    expect([value('Reason'), value('Days')]).toEqual(['探亲', '3']);
+    // a new form is one again, not the draft
+    expect((await c.get('FormDef/default?FlowCode=QJ&Kind=2')).body.FormInstanceID).not.toBe(def.FormInstanceID);
+
+    const direct = def.Routines[1];
+    const body = { ExecUserID: '1001', FormInstanceID: def.FormInstanceID, FormDic: dic({}), NextRoutingID: direct.ID, UserIDs: '1004', Kind: '2' };
+    expect((await c.post('Tasks/0/SubmitTask', { ...body, FlowCode: 'BX' })).body.Message).toBe('流程编码FlowCode与表单不符');
+    expect((await c.post('Tasks/0/SubmitTask', { ...body, FlowCode: 'QJ' })).status).toBe(200);
+    const hr = (await allPages(await as('wangfang'), { type: 'undo', menuCode: 'DB' })).find((r) => r.FormInstanceID === def.FormInstanceID);
+    expect(hr?.DefStepName).toBe('人事审核');
+    const mine = (await c.get('FormDef?FlowCode=QJ')).body;
+    expect(mine.find((/** @type {any} */ f) => f.ID === def.FormInstanceID)).toMatchObject({ FlowPhase: 'Processing', StepName: '人事审核' });
+    expect(mine.find((/** @type {any} */ f) => f.FlowPhase === 'Finished')).toMatchObject({ StepName: '已完成' });
+    // a form under way is neither opened for editing nor saved
+    expect((await c.get(`FormDef/${def.FormInstanceID}?FlowCode=QJ`)).status).toBe(409);
+    expect((await c.post(`FormDef/${def.FormInstanceID}/Save?FlowCode=QJ`, { FormDic: dic({}) })).status).toBe(409);
+  });
+
+  it('answer the form of the entry whose query has one pair', async () => {
+    const c = await as('test01');
+    const menus = (await c.get('EntryMenus')).body.filter((/** @type {any} */ m) => Number(m.Type) === 3);
+    expect(menus.map((/** @type {any} */ m) => m.Url.replace(server.origin, ''))).toEqual(['/kiv/api/FormDef/7?FlowCode=QJ&Kind=2', '/kiv/api/FormDef/9?FlowCode=BG', '']);
+    expect((await c.get('FormDef/default?FlowCode=BG')).body).toMatchObject({ formName: '设计变更', FlowPhase: '' });
+  });
+
   it('delete only a draft of the user, of the named flow', async () => {
     const c = await as('test01');
     const drafts = (await c.get('FormDef?FlowCode=QJ')).body.filter((/** @type {any} */ f) => f.FlowPhase === 'Start');

@@ -15,6 +15,7 @@ export const ROUTE_NAMES = [
   'Main',
   'TaskDetail',
   'Sublist',
+  'MyStartFlowList',
   '提醒内容',
   'remind',
   'ChatRoom',
@@ -80,6 +81,8 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   TaskDetail: lazyScreen(() => import('../tasks/detail/TaskDetail')),
   // the page of one row of a complex table, pushed by its editor
   Sublist: lazyScreen(() => import('../forms/tables/Sublist')),
+  // the own forms of a flow, pushed by its start screen
+  MyStartFlowList: lazyScreen(() => import('../tasks/start/MyStartFlowList')),
   // an opened "msg" notification: the message; an "alarm" one: the reminder
   提醒内容: lazyScreen(() => import('../communication/messages/MyRemindDetail')),
   remind: lazyScreen(() => import('../communication/reminders/SystemRemindDetail')),

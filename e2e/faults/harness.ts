@@ -121,6 +121,8 @@ export const SCREENS = {
   taskList: 'task_list',
   taskSearch: 'task_search',
   taskDetail: 'task_detail',
+  startFlow: 'start_flow',
+  myForms: 'my_start_flow',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

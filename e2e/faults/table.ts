@@ -421,6 +421,8 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   taskList: 'Task list',
   taskSearch: 'Task search',
   taskDetail: 'Task detail',
+  startFlow: 'Start a flow',
+  myForms: 'My started forms',
 };
 
 /** The row's name in the table: endpoint · scene. */

@@ -60,16 +60,15 @@ test('a tap on each kind opens its screen with the entry', async ({ page, baseUR
 test('start a flow: its back key resets the stack to a fresh "Main"', async ({ page }) => {
   await openHome(page);
   const fetches = countMenuFetches(page);
+  const form = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/FormDef/default'));
   await top(page).getByTestId('home.cell.3').click();
-  const screen = top(page).getByTestId('placeholder.请假申请');
-  await expect(screen).toBeVisible();
-  expect(JSON.parse((await screen.getByTestId('placeholder.props').textContent()) ?? '')).toMatchObject({
-    Code: 'QJ',
-    Url: expect.stringMatching(/\/kiv\/api\/FormDef\/7\?FlowCode=QJ&Kind=2$/),
-  });
+  const screen = top(page).getByTestId('start_flow');
+  await expect(screen.getByTestId('nav.center')).toHaveText('请假申请');
+  // the entry's address, with its form ID replaced for a new form
+  expect(new URL((await form).url()).search).toBe('?FlowCode=QJ&Kind=2');
   await page.keyboard.press('Escape');
   await expect(top(page).getByTestId('home.sections')).toBeVisible();
-  await expect(page.getByTestId('placeholder.请假申请')).toHaveCount(0);
+  await expect(page.getByTestId('start_flow')).toHaveCount(0);
   expect(fetches()).toBe(1); // the new "Main" fetched its entries: the stack was reset, not popped
 });
 

@@ -676,6 +676,8 @@ function routes(app, kiv) {
       const f = engine.form(id) ?? refuse(404, '表单不存在');
       if (f.CreateUserID !== user.ID) refuse(403, '无权提交此表单');
       if (f.Phase !== 'New' && f.Phase !== 'Start') refuse(409, '表单已提交');
+      // The menu's query pairs ride along; a flow code among them must be the form's.
+      if (body.FlowCode !== undefined && body.FlowCode !== f.FlowCode) refuse(400, '流程编码FlowCode与表单不符');
       const flow = engine.flowOfForm(f);
       const values = readFormDic(db, flow, 0, body.FormDic, f.ID);
       engine.execute({ form: f, task: null, userId: user.ID, routine, receivers: body.UserIDs, comment: body.Comment, values, now });

@@ -28,7 +28,8 @@ const COMMON_FIELDS = /** @type {(viewType: string, extra: FieldDef) => FieldDef
     Key: 'Level', KeyName: '紧急程度', ValueType: 'enum', edit: [0, 1],
     Settings: { SelectList: JSON.stringify([{ ID: '1', Name: '普通' }, { ID: '2', Name: '紧急' }, { ID: '3', Name: '特急' }]) },
   },
-  { Key: 'Reviewers', KeyName: '会签人员', ValueType: 'list', Settings: { multiple: true, type: 'user' }, edit: [1], required: { 1: ['sign'] } },
+  // the applicant may name them already; the first approver may change them
+  { Key: 'Reviewers', KeyName: '会签人员', ValueType: 'list', Settings: { multiple: true, type: 'user' }, edit: [0, 1], required: { 1: ['sign'] } },
   { Key: 'Project', KeyName: '所属项目', ValueType: 'list', Settings: { multiple: false, type: 'project' }, edit: [0, 1] },
   {
     Key: 'Details', KeyName: '费用明细', ValueType: 'table', edit: [0, 1],
@@ -76,11 +77,15 @@ const MATERIALS_FIELD = /** @type {FieldDef} */ ({
 /** The fields with `field` put right after the one keyed `after`. @param {FieldDef[]} fields @param {string} after @param {FieldDef} field */
 const withField = (fields, after, field) => fields.flatMap((f) => (f.Key === after ? [f, field] : [f]));
 
-/** @param {string} first @param {string} second @returns {StepDef[]} */
-function stepsOf(first, second) {
+/**
+ * @param {string} first @param {string} second
+ * @param {RoutineDef[]} [startAlso] further routines of the first step, besides "提交"
+ * @returns {StepDef[]}
+ */
+function stepsOf(first, second, startAlso = []) {
   const reject = /** @type {RoutineDef} */ ({ key: 'reject', RoutineName: '驳回', OwnerType: 3, ChooseUserType: 2, fixed: 'creator', next: 0, MustInputComment: true, replies: true });
   return [
-    { Name: '填写申请', routines: [{ key: 'submit', RoutineName: '提交', OwnerType: 1, ChooseUserType: 1, next: 1, replies: false }] },
+    { Name: '填写申请', routines: [{ key: 'submit', RoutineName: '提交', OwnerType: 1, ChooseUserType: 1, next: 1, replies: false }, ...startAlso] },
     {
       Name: first,
       routines: [
@@ -111,7 +116,8 @@ function stepsOf(first, second) {
 export const FLOWS = [
   {
     Code: 'QJ', Name: '请假申请', MenuCode: 'QJ', flags: 'text',
-    steps: stepsOf('部门经理审批', '人事审核'),
+    // a leave of a day or two may go straight to HR, whose clerk is fixed
+    steps: stepsOf('部门经理审批', '人事审核', [{ key: 'direct', RoutineName: '直送人事审核', OwnerType: 3, ChooseUserType: 1, fixed: ['1004'], next: 2, replies: false }]),
     fields: COMMON_FIELDS('0', { Key: 'Days', KeyName: '请假天数', ValueType: 'text', edit: [0] }),
     subjects: ['年假', '事假', '病假', '婚假', '调休', '探亲假'],
   },

@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { lazyScreen } from '../routes';
 import type { ScreenComponent } from '../../navigation/types';
 
@@ -9,7 +8,7 @@ import type { ScreenComponent } from '../../navigation/types';
 /** Workflow task list: reads `Code` and `Remark` of the menu entry. */
 export const TaskList: ScreenComponent = lazyScreen(() => import('../../tasks/list/TaskList'));
 /** Start a flow: reads `Url` (the form definition) and `Code`. */
-export const StartFlow: ScreenComponent = PlaceholderScreen;
+export const StartFlow: ScreenComponent = lazyScreen(() => import('../../tasks/start/StartFlow'));
 /** Text news of the catalogue `ID`. */
 export const TextNewsList: ScreenComponent = lazyScreen(() => import('../../communication/news/TextNewsList'));
 export const ImageNewsList: ScreenComponent = lazyScreen(() => import('../../communication/news/ImageNewsList'));

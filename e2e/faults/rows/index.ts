@@ -9,6 +9,7 @@ import { DOCUMENT_ROWS } from './documents';
 import { TASK_ROWS } from './tasks';
 import { ATTACHMENT_ROWS } from './attachments';
 import { TABLE_ROWS } from './tables';
+import { START_FLOW_ROWS } from './startFlow';
 
 /**
  * The fault rows of the feature screens, one module per feature beside this
@@ -25,4 +26,5 @@ export const FEATURE_ROWS: Row[] = [
   ...TASK_ROWS,
   ...ATTACHMENT_ROWS,
   ...TABLE_ROWS,
+  ...START_FLOW_ROWS,
 ];

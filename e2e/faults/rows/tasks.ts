@@ -19,7 +19,7 @@ const PAGE_MESSAGE = failureAlerts('dropped');
 const PAGE_FAULTS: FaultKind[] = ['error500', 'error500NoBody', 'notJson', 'wrongShape', 'wrongTypes', 'missingFields', 'hang', 'reset', 'badSignature'];
 
 /** The alert the cell calls for is shown, and its button closes it; or none is shown. */
-async function expectAlert(page: Page, title: string | null, message: string | null | undefined): Promise<void> {
+export async function expectAlert(page: Page, title: string | null, message: string | null | undefined): Promise<void> {
   const alert = page.getByTestId('alert');
   if (title === null) {
     await expect(alert).toHaveCount(0);

@@ -13,7 +13,7 @@ import { KeyboardGap } from '../../components/KeyboardGap';
 import { NavBar } from '../../components/NavBar';
 import { SwipeableRow, type SwipeableRowHandle } from '../../components/list/SwipeableRow';
 import { CommonStyle } from '../../components/styles/CommonStyle';
-import type { NavigatorHandle } from '../../frame/navigator/types';
+import type { NavigatorHandle } from '../../navigation/types';
 import { TableCellLine, tableStyles, useCellChoices } from './TableCells';
 import { cellEditable, type TableRow } from './tableModel';
 import { useTableEditor, type TableEditorProps } from './useTableEditor';

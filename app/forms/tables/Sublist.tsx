@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { shownText } from '../../core/action';
 import { _isTrue } from '../../core/util';
 import { NavBar } from '../../components/NavBar';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import type { SublistProps } from './ComplexTableEditor';
 import { TableCellLine, tableStyles, useCellChoices } from './TableCells';
 import { cellEditable, copyRows, withCell, type TableCell, type TableRow } from './tableModel';

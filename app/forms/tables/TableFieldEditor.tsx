@@ -1,7 +1,7 @@
 import React from 'react';
 import type { Rec } from '../../core/action';
 import type { FormField } from '../../core/formModel';
-import type { NavigatorHandle } from '../../frame/navigator/types';
+import type { NavigatorHandle } from '../../navigation/types';
 import { ComplexTableEditor } from './ComplexTableEditor';
 import { SubTableEditor } from './SubTableEditor';
 import { tableEditorInputs } from './tableModel';

@@ -10,7 +10,7 @@ import type { Rec } from '../../core/action';
 import { createAppStore, type Store } from '../../core/store';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { recordingNavigator } from '../../testing/recordingNavigator';
-import type { NavRoute } from '../../frame/navigator/types';
+import type { NavRoute } from '../../navigation/types';
 import { ComplexTableEditor, type SublistProps } from './ComplexTableEditor';
 import Sublist from './Sublist';
 import { SubTableEditor } from './SubTableEditor';

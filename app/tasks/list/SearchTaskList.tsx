@@ -9,7 +9,7 @@ import { PagedList } from '../../components/list/PagedList';
 import { usePagedList } from '../../components/list/usePagedList';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { navBarStyle } from '../../components/styles/NavBarStyles';
-import type { ScreenProps } from '../../frame/navigator/types';
+import type { ScreenProps } from '../../navigation/types';
 import { getTaskListPromise, type LoadTag } from '../TaskActions';
 import { TaskRow, TASK_ROW_HEIGHT } from './TaskRow';
 import { taskDetailRoute } from './taskListRules';

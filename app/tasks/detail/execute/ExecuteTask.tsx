@@ -19,7 +19,7 @@ import { PersonPicker } from '../../../directory/PersonPicker';
 import { RangePersonPicker } from '../../../directory/RangePersonPicker';
 import type { ChosenPerson } from '../../../directory/personChoice';
 import { updateUnReadNum } from '../../../frame/functionCenter/actions';
-import type { NavigatorHandle } from '../../../frame/navigator/types';
+import type { NavigatorHandle } from '../../../navigation/types';
 import { Alert } from '../../../services/platform/alert';
 import { executeTask } from '../../TaskActions';
 import { pickerPlan, receiverPlan, submitTaskRequest, takesReceivers, type RoutineLike } from './receivers';

@@ -1,12 +1,17 @@
-import { expect, type Page } from '@playwright/test';
-import type { FaultKind, Row } from '../kinds';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+// @ts-expect-error the stand-in server's request signer is plain JavaScript
+import { signedHeaders } from '../../../server/testing/sign.js';
+import { ACCOUNT, PASSWORD } from '../../login/helpers';
+import { scrollToEnd } from '../../messages/helpers';
+import { clearFaults, type ScreenName } from '../harness';
+import type { CellContext, FaultKind, Row, TriggerContext } from '../kinds';
 import { failureAlerts, faults, on } from '../outcomes';
 import { openApp, top } from '../scenes';
 
 /**
- * Internal messages, reminders and news: each list's first page, the
- * reminders' further page (the detail asks for it), each detail, send,
- * delete and clear.
+ * Internal messages, reminders and news: each list's first page, each
+ * list's further page (scrolled to, or asked for by the reminder detail),
+ * each detail, send, delete and clear.
  */
 
 /** The "提示" alert of a failed list page, by fault; null: the bad rows are dropped and nothing is said. */
@@ -55,7 +60,7 @@ const firstMessage = (page: Page) => top(page).locator('[data-testid^="myRemind.
 // List routes end in "*" so that the spoilt signature also meets their query.
 
 /** A list's first page fails: the alert, then the empty prompt; a good answer afterwards shows the rows. */
-function firstPageRow(endpoint: string, route: string, cell: string, screen: 'messages' | 'reminders' | 'textNews', testID: string, rowPrefix: string): Row {
+function firstPageRow(endpoint: string, route: string, cell: string, screen: ScreenName, testID: string, rowPrefix: string): Row {
   return {
     endpoint,
     scene: 'screen',
@@ -76,10 +81,244 @@ function firstPageRow(endpoint: string, route: string, cell: string, screen: 'me
   };
 }
 
+/** Rows of a paged list, by the testID of its screen. */
+const listRows = (page: Page, testID: string) =>
+  top(page).locator(`[data-testid^="${testID}.row."][role="button"]:not([data-testid$=".delete"])`);
+
+/**
+ * Pulls a paged list down from its top, which refreshes it. The drag ends
+ * low on the list, over another row than the one it began on, so that the
+ * click that ends a mouse drag opens no row.
+ */
+async function pullDown(page: Page, testID: string): Promise<void> {
+  const list = top(page).getByTestId(`${testID}.list.list`);
+  // rows drawn anew above the view may move it again: until it stays at its top
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo(0, 0));
+      await page.waitForTimeout(150);
+      return list.evaluate((element) => element.scrollTop);
+    })
+    .toBe(0);
+  const box = await top(page).getByTestId(`${testID}.list`).boundingBox();
+  if (!box) throw new Error(`${testID} shows no list`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 120, { steps: 6 });
+  await page.mouse.move(x, box.y + box.height - 20, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The cell's fault is lifted before its end, so that the scene can be made ready for the next cell. */
+async function liftFault({ page, request }: CellContext): Promise<void> {
+  await clearFaults(request);
+  await page.unrouteAll({ behavior: 'wait' });
+}
+
+const apiPath = (path: string) => `/kiv/api/${path}`;
+
+/**
+ * 张伟's sent box filled up to `count` messages through the API (a session
+ * of its own, beside the page's), so that the sent list runs past the screen.
+ */
+async function fillSentBox(request: APIRequestContext, count: number): Promise<void> {
+  const login = await request.post(apiPath('UserAccounts'), {
+    headers: signedHeaders({ url: apiPath('UserAccounts') }),
+    data: { Account: ACCOUNT, Password: PASSWORD, AppVersion: '1.0.0', DeviceOS: 'android_14', DeviceMac: 'fault-run-sender', BindCode: 'kiv' },
+  });
+  expect(login.ok(), await login.text()).toBe(true);
+  const { Account, Token } = (await login.json()) as { Account: string; Token: string };
+  const signed = (path: string): Record<string, string> => signedHeaders({ url: apiPath(path), account: Account, token: Token });
+  const box = await request.get(apiPath('Msgs'), { headers: signed('Msgs'), params: { pageSize: 100, pageIndex: 1, type: 'send' } });
+  expect(box.ok(), await box.text()).toBe(true);
+  for (let i = ((await box.json()) as unknown[]).length; i < count; i++) {
+    const sent = await request.post(apiPath('Msgs'), {
+      headers: signed('Msgs'),
+      data: { Title: `材料进场协调（${i + 1}）`, Importance: 0, IsReadReceipt: 0, ParentID: '', ReceiverIDs: '1002', ReceiverNames: '高峰',
+        Content: '', ContentText: '请安排材料进场事宜。', LinkUr: '' },
+    });
+    expect(sent.ok(), await sent.text()).toBe(true);
+  }
+}
+
+type FurtherPageScene = {
+  endpoint: string;
+  where: string;
+  route: string;
+  /** The list's path as the app asks for it; a further page carries a pageIndex above 1. */
+  path: string;
+  screen: ScreenName;
+  /** The screen's testID, which its rows and its list begin with. */
+  testID: string;
+  /** Brings the page to the list, its first page shown. */
+  openList: (ctx: TriggerContext) => Promise<void>;
+  /** Rows once the list has opened (with the pages it asked for by itself, as a list shorter than the screen does). */
+  opened: number;
+  /** Rows once the next further page has answered well. */
+  grown: number;
+};
+
+const isFurtherPage = (url: string, path: string): boolean => {
+  const { pathname, searchParams } = new URL(url);
+  return pathname === apiPath(path) && Number(searchParams.get('pageIndex')) > 1;
+};
+
+/**
+ * A further page, asked for when the list is scrolled to its end, fails:
+ * the "提示" alert with what went wrong (none where the bad rows are
+ * dropped), the rows shown stay, and paging is off: a later scroll asks for
+ * nothing. A pull to refresh arms it again, which readies the next cell;
+ * at the end a good further page adds its rows.
+ */
+function furtherPageRow(scene: FurtherPageScene): Row {
+  const { testID, path } = scene;
+  const scroller = `${testID}.list.list`;
+  const rows = (page: Page) => listRows(page, testID);
+  let struckAt = 0;
+
+  /** Scrolls on until the list asks for its next page: an end reached within a second of the last page load is let go. */
+  const scrollUntil = async (page: Page, asked: () => Promise<boolean>) => {
+    await expect
+      .poll(async () => {
+        if (!(await asked())) await scrollToEnd(page, scroller);
+        return asked();
+      }, { timeout: 20_000, message: 'the list never asked for its next page' })
+      .toBe(true);
+  };
+
+  return {
+    endpoint: scene.endpoint,
+    scene: 'screen',
+    where: scene.where,
+    route: scene.route,
+    shape: 'list',
+    open: async (ctx) => {
+      await scene.openList(ctx);
+      await expect(rows(ctx.page)).toHaveCount(scene.opened);
+    },
+    trigger: async ({ page, hits }) => {
+      await expect(rows(page)).toHaveCount(scene.opened);
+      await scrollUntil(page, async () => (await hits()) > 0);
+      struckAt = Date.now();
+    },
+    verify: async (ctx) => {
+      const { page, fault, hits } = ctx;
+      await pageAlert(page, fault);
+      await expect(rows(page)).toHaveCount(scene.opened);
+      await expect(top(page).getByTestId('loadMoreFooter')).toHaveCount(0);
+
+      // paging is off: a later end of the list, past the two seconds between page loads, asks for nothing
+      const struck = await hits();
+      await page.waitForTimeout(Math.max(0, struckAt + 2500 - Date.now()));
+      await scrollToEnd(page, scroller);
+      await page.waitForTimeout(1000);
+      expect(await hits(), 'a later scroll asked again').toBe(struck);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      await expect(top(page).getByTestId('loadMoreFooter')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(scene.opened);
+
+      // a pull to refresh, with the server well again, arms paging for the next cell
+      await liftFault(ctx);
+      const refreshed = page.waitForResponse((answer) => {
+        const url = new URL(answer.url());
+        return url.pathname === apiPath(path) && url.searchParams.get('pageIndex') === '1';
+      }, { timeout: 10_000 });
+      await pullDown(page, testID);
+      await refreshed;
+      await expect(top(page).getByTestId(testID)).toBeVisible();
+      await expect(rows(page)).toHaveCount(scene.opened);
+      await expect(top(page).getByTestId('loadMoreFooter')).toHaveCount(0);
+      await page.waitForTimeout(300);
+    },
+    after: async ({ page }) => {
+      let asked = 0;
+      page.on('request', (request) => {
+        if (isFurtherPage(request.url(), path)) asked += 1;
+      });
+      await scrollUntil(page, async () => asked > 0);
+      await expect(rows(page)).toHaveCount(scene.grown);
+      await expect(top(page).getByTestId('loadMoreFooter')).toHaveCount(0);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+    },
+    outcomes: faults(PAGE_FAULTS, on(scene.screen)),
+  };
+}
+
+/** A news list (its home cell and screen), from a fresh start. */
+async function openNews(page: Page, cell: string, testID: string): Promise<void> {
+  await openApp(page);
+  await openCell(page, cell, testID);
+}
+
+/** The messages' list of a kind: 0 received, 1 sent. */
+async function openMessages(page: Page, kind: 0 | 1): Promise<void> {
+  await openApp(page);
+  await openCell(page, '7', 'myRemind');
+  if (kind === 1) {
+    await top(page).getByTestId('dropdownMenu.title').click();
+    await top(page).getByTestId('dropdownMenu.row.1').click();
+    await expect(top(page).getByTestId('dropdownMenu.title')).toContainText('已发送消息');
+  }
+}
+
 export const MESSAGES_ROWS: Row[] = [
   firstPageRow('GET Msgs', 'GET /kiv/api/Msgs*', '7', 'messages', 'myRemind', 'myRemind.row.'),
   firstPageRow('GET Alarms', 'GET /kiv/api/Alarms*', '8', 'reminders', 'systemRemind', 'systemRemind.row.'),
   firstPageRow('GET NewsCatalogs/{key}/TextNews', 'GET /kiv/api/NewsCatalogs/*/TextNews*', '5', 'textNews', 'textNewsList', 'textNewsList.row.'),
+  firstPageRow('GET NewsCatalogs/image/ImageNews', 'GET /kiv/api/NewsCatalogs/image/ImageNews*', '6', 'imageNewsList', 'imageNewsList', 'imageNewsList.row.'),
+
+  // Further pages, asked for at the end of the list. 张伟 has 24 received messages; his sent box is filled to 22.
+  furtherPageRow({
+    endpoint: 'GET Msgs',
+    where: 'further page, the received list scrolled to its end',
+    route: 'GET /kiv/api/Msgs*',
+    path: 'Msgs',
+    screen: 'messages',
+    testID: 'myRemind',
+    openList: ({ page }) => openMessages(page, 0),
+    opened: 20,
+    grown: 24,
+  }),
+  furtherPageRow({
+    endpoint: 'GET Msgs',
+    where: 'further page, the sent list scrolled to its end',
+    route: 'GET /kiv/api/Msgs*',
+    path: 'Msgs',
+    screen: 'messages',
+    testID: 'myRemind',
+    openList: async ({ page, request }) => {
+      await fillSentBox(request, 22);
+      await openMessages(page, 1);
+    },
+    opened: 20,
+    grown: 22,
+  }),
+  // 14 notices: the first page of 10 is shorter than the screen, so the list asks for the second by itself;
+  // the third, asked for at the end, is empty when the server answers well.
+  furtherPageRow({
+    endpoint: 'GET NewsCatalogs/{key}/TextNews',
+    where: 'further page, the list scrolled to its end',
+    route: 'GET /kiv/api/NewsCatalogs/*/TextNews*',
+    path: 'NewsCatalogs/5/TextNews',
+    screen: 'textNews',
+    testID: 'textNewsList',
+    openList: ({ page }) => openNews(page, '5', 'textNewsList'),
+    opened: 14,
+    grown: 14,
+  }),
+  // three picture cards fill the screen; the second page is empty when the server answers well
+  furtherPageRow({
+    endpoint: 'GET NewsCatalogs/image/ImageNews',
+    where: 'further page, the list scrolled to its end',
+    route: 'GET /kiv/api/NewsCatalogs/image/ImageNews*',
+    path: 'NewsCatalogs/image/ImageNews',
+    screen: 'imageNewsList',
+    testID: 'imageNewsList',
+    openList: ({ page }) => openNews(page, '6', 'imageNewsList'),
+    opened: 3,
+    grown: 3,
+  }),
 
   // A detail that cannot be loaded shows the empty prompt: never the message opened before, never its bar.
   {

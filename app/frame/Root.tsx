@@ -56,6 +56,7 @@ export function Root() {
     void ensureDownloadFolder();
     // The local database opens now rather than at the first query.
     void SqliteHelper.open();
+    preloadScreen('Login');
     preloadScreen('Main');
   }, []);
 

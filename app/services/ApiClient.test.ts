@@ -171,9 +171,9 @@ describe('where a request goes and what is signed', () => {
     ['another port of the same host', () => 'http://127.0.0.1:9/ent/api/UserIcon?id=7', false],
     ['another host', () => 'https://evil.example.com/api/UserIcon?id=7', false],
     ['no address', () => 'not a url', false],
-  ])('gives upload signature headers for %s', (_case, address, signed) => {
+  ])('gives upload signature headers for %s', async (_case, address, signed) => {
     session({ Account: '张三', Token: 'T-up', enterprise: { TerminalUrl: terminal() }, isBind: true });
-    const headers = client.signatureHeadersFor(address());
+    const headers = await client.signatureHeadersFor(address());
     if (!signed) {
       expect(headers).toEqual({});
       return;

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../core/bind';
@@ -6,13 +6,15 @@ import type { RootState } from '../core/store';
 import { ensureDownloadFolder } from './downloadFolder';
 import { netInfoPicture } from './images';
 import { NetInfoOverlay } from './NetInfoOverlay';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { Navigator, useSceneState } from './navigator';
 import type { NavigatorHandle, NavRoute, ScreenProps } from './navigator/types';
 import { subscribeRootEvents } from './rootEvents';
 import { SqliteHelper } from '../services/SqliteHelper';
 import { preloadScreen, reloadFailedScreens, screenFor } from './routes';
+
+/** Stands in for a route without a screen of its own; loaded the first time one is opened. */
+const PlaceholderScreen = lazy(() => import('./PlaceholderScreen').then(({ PlaceholderScreen: screen }) => ({ default: screen })));
 
 /** The first route of the stack. */
 export const SPLASH_ROUTE: NavRoute = { name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true };

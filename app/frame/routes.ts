@@ -1,5 +1,4 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
 import type { ScreenComponent, ScreenProps } from './navigator/types';
 

@@ -10,7 +10,7 @@ afterEach(cleanup);
 
 describe('the browser scene motion', () => {
   it('moves the view with its value, keeps the rest of its style, and lets go once the style names no value', () => {
-    const offset = new MotionValue(1);
+    const offset = new SceneMotion.Value(1);
     const style = (moving: boolean) => [styles.scene, moving && { transform: [{ translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 390] }) }] }];
     const { rerender } = render(<SceneMotion.View testID="scene" style={style(true)} />);
     const node = screen.getByTestId('scene');
@@ -28,7 +28,7 @@ describe('the browser scene motion', () => {
   it('a timing ends on its target and says so, and a value set meanwhile stops it', () => {
     const offset = new MotionValue(1);
     const ended = vi.fn();
-    SceneMotion.timing(offset as never, { toValue: 0, duration: 300, useNativeDriver: false }).start(ended);
+    SceneMotion.timing(offset as unknown as InstanceType<typeof SceneMotion.Value>, { toValue: 0, duration: 300, useNativeDriver: false }).start(ended);
     expect(offset.current).toBe(0);
     expect(ended).toHaveBeenCalledExactlyOnceWith({ finished: true });
 

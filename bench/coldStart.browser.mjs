@@ -2,7 +2,7 @@
 // stored) but with an empty cache, up to an interactive login screen, against a bare react-native-web page built by
 // the same build settings, in one run; and the size of the JavaScript each
 // one loads at start, raw and gzip.
-//   node bench/coldStart.browser.mjs [runs] [--no-build]
+//   node bench/coldStart.browser.mjs [runs, 15 by default] [--no-build]
 // Each run opens a new browser context (empty cache) at the phone viewport and takes the time from the start of navigation until the
 // screen can be used: for the app, the login button and the account input
 // are shown and enabled; for the bare page, its input and button are shown.
@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { PHONE, launchChromium, root, startServer, waitFor } from './browserBench.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
+const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 15);
 const build = !args.includes('--no-build');
 const APP_DIST = path.join(root, 'dist-bench');
 const BARE_DIST = path.join(root, 'dist-bare');

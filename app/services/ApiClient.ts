@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/AppConfig';
 import { AppStore } from '../core/store';
 import type { AppDataState } from '../core/slices/appData';
-import { type ApiResult, resultOfError, resultOfResponse } from './apiResult';
+import { type ApiResult, NO_NETWORK_TEXT, resultOfError, resultOfResponse } from './apiResult';
 import { apiTimeout } from './apiTimeout';
 import { requestHeaders } from './requestHeaders';
 import { apiRootIndex } from './signedPath';
@@ -154,12 +154,20 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
     try {
       const session = options.getAppData();
       const address = fullAddress(session, baseURL, path);
+      let client: AxiosInstance;
+      try {
+        [client] = await Promise.all([http(), signer()]);
+      } catch {
+        // The client's own code could not be fetched from the app's host: nothing was sent.
+        return { status: false, info: NO_NETWORK_TEXT };
+      }
+      // `session` is the store's record as it stood when the request was prepared.
       const headers: Record<string, string> = { ...requestHeaders, ...(await signatureHeaders(address, config?.signedAs ?? session)) };
       // JSON.stringify writes dates as ISO 8601 UTC with milliseconds and leaves out absent fields.
       const data = body === undefined ? undefined : JSON.stringify(body);
       // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).
       if (data === undefined) delete headers['Content-Type'];
-      const response = await (await http()).request({
+      const response = await client.request({
         method,
         url: withParams(address, config?.params),
         headers,

@@ -2,7 +2,7 @@
 // stored) but with an empty cache, up to an interactive login screen, against a bare react-native-web page built by
 // the same build settings, in one run; and the size of the JavaScript each
 // one loads at start, raw and gzip.
-//   node bench/coldStart.browser.mjs [runs] [--no-build]
+//   node bench/coldStart.browser.mjs [runs, 15 by default] [--no-build]
 // Each run opens a new browser context (empty cache) at the phone viewport and takes the time from the start of navigation until the
 // screen can be used: for the app, the login button and the account input
 // are shown and enabled; for the bare page, its input and button are shown.
@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { PHONE, launchChromium, root, startServer, waitFor } from './browserBench.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 7);
+const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 15);
 const build = !args.includes('--no-build');
 const APP_DIST = path.join(root, 'dist-bench');
 const BARE_DIST = path.join(root, 'dist-bare');
@@ -71,15 +71,24 @@ function allScripts(dist) {
     .map((name) => path.join(dist, 'assets', name));
 }
 
+/** What the page writes on its console once it can be used. */
+const READY_MESSAGE = 'cold-start: ready';
+
 /**
  * In the page: notes the time at which every selector in `ready` stands for
- * a shown element that is not disabled.
+ * a shown element that is not disabled, and says so on the console. The
+ * benchmark waits for that message instead of asking the page: a question
+ * (a waitForFunction, a selector) would load the test driver's own script
+ * into the page, which takes the main thread for 10 ms or more, and for the
+ * app that falls inside the start it measures.
  */
-function watchReady(ready) {
+function watchReady({ ready, message }) {
   const shown = (element) => element && element.getClientRects().length > 0 && !element.closest('[aria-disabled="true"]') && !element.disabled;
   const check = () => {
     if (window.__readyAt !== undefined) return;
-    if (ready.every((selector) => shown(document.querySelector(selector)))) window.__readyAt = performance.now();
+    if (!ready.every((selector) => shown(document.querySelector(selector)))) return;
+    window.__readyAt = performance.now();
+    console.debug(message);
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   const frame = () => {
@@ -89,13 +98,19 @@ function watchReady(ready) {
   requestAnimationFrame(frame);
 }
 
+/** Opens `url` in `context` and waits, without touching the page, until it says it is ready. */
+async function openUntilReady(context, url, ready) {
+  const page = await context.newPage();
+  await page.addInitScript(watchReady, { ready, message: READY_MESSAGE });
+  const readyMessage = page.waitForEvent('console', { predicate: (message) => message.text() === READY_MESSAGE, timeout: 30_000 });
+  await Promise.all([readyMessage, page.goto(url)]);
+  return page;
+}
+
 async function measure(browser, url, ready, storageState) {
   const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchReady, ready);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 });
+    const page = await openUntilReady(context, url, ready);
     return await page.evaluate(() => {
       const readyAt = window.__readyAt;
       let scriptBytes = 0;
@@ -113,10 +128,7 @@ async function measure(browser, url, ready, storageState) {
 async function installedState(browser, url, ready) {
   const context = await browser.newContext(PHONE);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchReady, ready);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30_000 });
+    await openUntilReady(context, url, ready);
     return await context.storageState();
   } finally {
     await context.close();

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../core/bind';
@@ -6,7 +6,6 @@ import type { RootState } from '../core/store';
 import { ensureDownloadFolder } from './downloadFolder';
 import { netInfoPicture } from './images';
 import { NetInfoOverlay } from './NetInfoOverlay';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { useSceneState } from '../navigation/NavigatorContext';
 import { Navigator } from './navigator';
@@ -14,6 +13,9 @@ import type { NavigatorHandle, NavRoute, ScreenProps } from '../navigation/types
 import { subscribeRootEvents } from './rootEvents';
 import { SqliteHelper } from '../services/SqliteHelper';
 import { preloadScreen, reloadFailedScreens, screenFor } from './routes';
+
+/** Stands in for a route without a screen of its own; loaded the first time one is opened. */
+const PlaceholderScreen = lazy(() => import('./PlaceholderScreen').then(({ PlaceholderScreen: screen }) => ({ default: screen })));
 
 /** The first route of the stack. */
 export const SPLASH_ROUTE: NavRoute = { name: 'Splash', passProps: {}, navHidden: true, ignoreBack: true };
@@ -57,6 +59,7 @@ export function Root() {
     void ensureDownloadFolder();
     // The local database opens now rather than at the first query.
     void SqliteHelper.open();
+    preloadScreen('Login');
     preloadScreen('Main');
   }, []);
 

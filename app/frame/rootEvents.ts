@@ -3,7 +3,6 @@ import type { AppDataState } from '../core/slices/appData';
 import type { AppDispatch } from '../core/store';
 import { _alert } from '../core/util';
 import { _isIos } from '../core/platformFlags';
-import { getNews, receiveGroupMessage, receiveMessage } from '../communication/chat/chatActions';
 import { getFunctionMenus } from './functionCenter/actions';
 import { outLogin, setHuaWeiToken } from '../services/SystemActions';
 import { Alert } from '../services/platform/alert';
@@ -43,6 +42,17 @@ const HuaweiPush: HuaweiPushModule = huaweiPushSeam;
 
 const LOGIN_ROUTE: NavRoute = { name: 'Login', navHidden: false };
 
+type ChatActions = typeof import('../communication/chat/chatActions');
+let chatLoad: Promise<ChatActions> | null = null;
+
+/** The chat's actions: their code is not part of the start. A load that failed is tried again. */
+function chatActions(): Promise<ChatActions> {
+  return (chatLoad ??= import('../communication/chat/chatActions').catch((error: unknown) => {
+    chatLoad = null;
+    throw error;
+  }));
+}
+
 function topName(navigator: NavigatorHandle): string | undefined {
   const routes = navigator.getCurrentRoutes();
   return routes[routes.length - 1]?.name;
@@ -79,11 +89,14 @@ export function subscribeRootEvents({ getNavigator, getAppData, dispatch, now = 
   const onMessage = (message: IncomingMessage) => {
     const navigator = getNavigator();
     if (!navigator) return;
+    // Routed as it arrives; its action runs once the chat's code is there.
     const routing = routeForImMessage(message, topName(navigator), getAppData());
     if (!routing) return;
-    if (routing.action === 'getNews') dispatch(getNews()).catch(() => undefined);
-    else if (routing.action === 'receiveMessage') void dispatch(receiveMessage(routing.message));
-    else void dispatch(receiveGroupMessage(routing.message));
+    chatActions().then(({ getNews, receiveGroupMessage, receiveMessage }) => {
+      if (routing.action === 'getNews') dispatch(getNews()).catch(() => undefined);
+      else if (routing.action === 'receiveMessage') void dispatch(receiveMessage(routing.message));
+      else void dispatch(receiveGroupMessage(routing.message));
+    }, () => undefined);
   };
 
   const onNotificationTap = (message: IncomingMessage) => {
@@ -118,6 +131,8 @@ export function subscribeRootEvents({ getNavigator, getAppData, dispatch, now = 
     }),
   );
 
+  // Loads beside the start, so that the first message finds it.
+  chatActions().catch(() => undefined);
   subscriptions.push(
     RongCloud.addListener('receivedMessage', onMessage),
     RongCloud.addListener('clickNotificationBar', onNotificationTap),

@@ -1,6 +1,4 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { Login } from './Login';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { Splash } from './Splash';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 
@@ -30,6 +28,12 @@ export type RootRouteName = (typeof ROUTE_NAMES)[number];
 
 type ScreenModule = { default: ComponentType<ScreenProps<never>> };
 
+/** A pending result that hands its module over when it is asked, not on a later turn. */
+function answeredAtOnce(module: ScreenModule): Promise<ScreenModule> {
+  const thenable = { then: (onLoaded: (value: ScreenModule) => unknown) => void onLoaded(module) };
+  return thenable as unknown as Promise<ScreenModule>;
+}
+
 /** Puts a fresh load in place of each lazily loaded screen whose code failed to arrive. */
 const failedScreenResets = new Set<() => void>();
 
@@ -37,14 +41,24 @@ const failedScreenResets = new Set<() => void>();
  * A screen whose code loads the first time it is shown (the root draws it
  * inside a Suspense boundary). Code that failed to load is not kept as
  * failed: `reloadFailedScreens` (the scene's "重新加载") asks for it again.
+ * Once its code is there (loaded beforehand, or shown once) the screen is
+ * drawn at once, without going through the boundary's fallback.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let loaded: ScreenModule | null = null;
+  const keep = (module: ScreenModule) => {
+    loaded = module;
+    return module;
+  };
   const attempt = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
-        failedScreenResets.add(reset);
-        throw error;
-      }),
+      // A lazy screen whose code answers at once is drawn at once.
+      loaded
+        ? answeredAtOnce(loaded)
+        : load().then(keep, (error: unknown) => {
+            failedScreenResets.add(reset);
+            throw error;
+          }),
     );
   const reset = () => {
     current = attempt();
@@ -53,7 +67,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   const Screen = (props: ScreenProps<never>) => createElement(current, props);
   return Object.assign(Screen, {
     preload: () => {
-      load().catch(() => undefined);
+      load().then(keep, () => undefined);
     },
   });
 }
@@ -75,8 +89,8 @@ export function preloadScreen(name: RootRouteName): void {
 
 export const screens: Record<RootRouteName, ScreenComponent> = {
   Splash,
-  Login,
-  // The frame and its tabs are most of the app: they load while the splash shows.
+  // The login screen and the frame with its tabs load while the splash shows.
+  Login: lazyScreen(() => import('./Login')),
   Main: lazyScreen(() => import('./Main')),
   TaskDetail: lazyScreen(() => import('../tasks/detail/TaskDetail')),
   // the page of one row of a complex table, pushed by its editor

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import CryptoJS from 'crypto-js';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
 import { SystemActionTypes } from '../core/slices/appData';
 import { AppStore, createAppStore, type Store } from '../core/store';
@@ -171,9 +171,9 @@ describe('where a request goes and what is signed', () => {
     ['another port of the same host', () => 'http://127.0.0.1:9/ent/api/UserIcon?id=7', false],
     ['another host', () => 'https://evil.example.com/api/UserIcon?id=7', false],
     ['no address', () => 'not a url', false],
-  ])('gives upload signature headers for %s', (_case, address, signed) => {
+  ])('gives upload signature headers for %s', async (_case, address, signed) => {
     session({ Account: '张三', Token: 'T-up', enterprise: { TerminalUrl: terminal() }, isBind: true });
-    const headers = client.signatureHeadersFor(address());
+    const headers = await client.signatureHeadersFor(address());
     if (!signed) {
       expect(headers).toEqual({});
       return;
@@ -252,6 +252,27 @@ describe('the ApiResult of each answer', () => {
     await new Promise<void>((resolve) => probe.close(() => resolve()));
     const offline = createApiClient({ getAppData: () => store.getState().appData, baseURL: `http://127.0.0.1:${address.port}/kiv/api/` });
     expect(await offline.post('UserAccounts', { Account: 'test01' })).toEqual({ status: false, info: '网络未连接!' });
+  });
+
+  it('gives "网络未连接!" when its signing code cannot be fetched, and fetches it again for the next request', async () => {
+    vi.resetModules();
+    vi.doMock('./signature', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { createApiClient: freshClient } = await import('./ApiClient');
+      const client = freshClient({ getAppData: () => store.getState().appData, baseURL: `${origin}/kiv/api/` });
+      const before = seen.length;
+      expect(await client.get('Adverts')).toEqual({ status: false, info: '网络未连接!' });
+      expect(seen).toHaveLength(before);
+
+      vi.doUnmock('./signature');
+      expect(await client.get('Adverts')).toEqual({ status: true, info: { ok: true, route: 'Adverts' } });
+      expectSignedOver(last(), '/api/Adverts', '');
+    } finally {
+      vi.doUnmock('./signature');
+      vi.resetModules();
+    }
   });
 
   it.each([

@@ -2,10 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/AppConfig';
 import { AppStore } from '../core/store';
 import type { AppDataState } from '../core/slices/appData';
-import { type ApiResult, resultOfError, resultOfResponse } from './apiResult';
+import { type ApiResult, NO_NETWORK_TEXT, resultOfError, resultOfResponse } from './apiResult';
 import { apiTimeout } from './apiTimeout';
 import { requestHeaders } from './requestHeaders';
-import { apiRootIndex, signRequest } from './signature';
+import { apiRootIndex } from './signedPath';
 import { textOf } from '../core/action';
 
 export type { ApiResult } from './apiResult';
@@ -46,7 +46,7 @@ export type ApiClientType = {
    * it; none for an address on another origin than the one the client sends
    * its requests to.
    */
-  signatureHeadersFor(address: string): Record<string, string>;
+  signatureHeadersFor(address: string): Promise<Record<string, string>>;
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -75,12 +75,26 @@ export function fullAddress(session: SessionValues, baseURL: string, path: strin
   return join(base, rest);
 }
 
+type Signer = typeof import('./signature');
+
+// The cipher is loaded with the first signature: the start (splash and login
+// screen) goes without it. A load that failed is tried again.
+let signerLoad: Promise<Signer> | null = null;
+function signer(): Promise<Signer> {
+  return (signerLoad ??= import('./signature').catch((error: unknown) => {
+    signerLoad = null;
+    throw error;
+  }));
+}
+
 /** "Custom-Auth-Name" (when there is an account) and "Custom-Auth-Key" of a request to `address`. */
-export function signatureHeaders(address: string, credentials: Credentials): Record<string, string> {
-  const headers: Record<string, string> = {};
+export async function signatureHeaders(address: string, credentials: Credentials): Promise<Record<string, string>> {
   const account = textOf(credentials.Account);
+  const token = textOf(credentials.Token);
+  const { signRequest } = await signer();
+  const headers: Record<string, string> = {};
   if (account !== '') headers['Custom-Auth-Name'] = encodeURI(account);
-  headers['Custom-Auth-Key'] = signRequest(address, textOf(credentials.Token));
+  headers['Custom-Auth-Key'] = signRequest(address, token);
   return headers;
 }
 
@@ -140,12 +154,20 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
     try {
       const session = options.getAppData();
       const address = fullAddress(session, baseURL, path);
-      const headers: Record<string, string> = { ...requestHeaders, ...signatureHeaders(address, config?.signedAs ?? session) };
+      let client: AxiosInstance;
+      try {
+        [client] = await Promise.all([http(), signer()]);
+      } catch {
+        // The client's own code could not be fetched from the app's host: nothing was sent.
+        return { status: false, info: NO_NETWORK_TEXT };
+      }
+      // `session` is the store's record as it stood when the request was prepared.
+      const headers: Record<string, string> = { ...requestHeaders, ...(await signatureHeaders(address, config?.signedAs ?? session)) };
       // JSON.stringify writes dates as ISO 8601 UTC with milliseconds and leaves out absent fields.
       const data = body === undefined ? undefined : JSON.stringify(body);
       // A request without a body carries no content type (the phone's and the browser's HTTP layers drop it anyway).
       if (data === undefined) delete headers['Content-Type'];
-      const response = await (await http()).request({
+      const response = await client.request({
         method,
         url: withParams(address, config?.params),
         headers,
@@ -164,7 +186,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientType {
     post: (path, body) => send('POST', path, undefined, body),
     put: (path, body) => send('PUT', path, undefined, body),
     delete: (path, config) => send('DELETE', path, config, undefined),
-    signatureHeadersFor(address) {
+    async signatureHeadersFor(address) {
       const session = options.getAppData();
       const own = originOf(fullAddress(session, baseURL, ''));
       return own !== '' && originOf(address) === own ? signatureHeaders(address, session) : {};

@@ -16,6 +16,10 @@ vi.mock('../../ApiClient', () => ({
 // The phone's index.ts by its full name: a plain './index' finds the browser's index.web.ts.
 const phoneModule = './index.ts';
 const loadPhone = () => import(/* @vite-ignore */ phoneModule) as Promise<{ FileUpload: FileUploadModule }>;
+/** The upload is handed over once the session's signature is there, a few turns later. */
+async function handedOver(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
 
 const avatar: UploadOptions = {
   uploadUrl: 'http://corp.cn/api/UserIcon?id=7',
@@ -35,9 +39,11 @@ describe('FileUpload on the phone', () => {
     nativeUpload.mockImplementationOnce((_o, cb) => cb(null, { status: '200', data: '"http://corp.cn/icon/7.jpg"' }));
     const callback = vi.fn();
     FileUpload.upload(avatar, callback);
+    await handedOver();
     const signature = { 'Custom-Auth-Name': 'test01', 'Custom-Auth-Key': 'K'.repeat(96) };
     expect(nativeUpload.mock.calls[0]?.[0]).toEqual({ ...avatar, headers: { ...avatar.headers, ...signature }, fields: {} });
     FileUpload.upload({ ...avatar, uploadUrl: 'http://elsewhere.cn/up' }, () => undefined);
+    await handedOver();
     expect(nativeUpload.mock.calls[1]?.[0]?.headers).toEqual(avatar.headers);
     expect(callback).toHaveBeenCalledExactlyOnceWith(undefined, { status: 200, data: '"http://corp.cn/icon/7.jpg"' });
   });
@@ -50,6 +56,7 @@ describe('FileUpload on the phone', () => {
     });
     const callback = vi.fn();
     FileUpload.upload(avatar, callback);
+    await handedOver();
     expect(callback).toHaveBeenCalledTimes(1);
     const [error, result] = callback.mock.calls[0] as [Error, unknown];
     expect(error).toBeInstanceOf(Error);
@@ -61,6 +68,7 @@ describe('FileUpload on the phone', () => {
     });
     const missing = vi.fn();
     FileUpload.upload(avatar, missing);
+    await handedOver();
     expect(missing).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ message: expect.stringContaining('not linked') }), {
       status: 0,
       data: '',
@@ -75,6 +83,7 @@ describe('FileUpload on the phone', () => {
       throw new Error('screen bug');
     });
     FileUpload.upload(avatar, callback);
+    await handedOver();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(() => vi.runAllTimers()).toThrow('screen bug'); // raised on its own, not swallowed
     expect(callback).toHaveBeenCalledTimes(1);

@@ -16,18 +16,17 @@ const native = requireNative<NativeFileUpload>('FileUpload');
 export const FileUpload = {
   upload(options, callback) {
     const answer = answerOnce(callback);
-    try {
-      const signed = signedUpload(options);
-      native.upload(
-        { ...signed, headers: signed.headers ?? {}, fields: signed.fields ?? {} },
-        (error, result) => {
-          if (error) answer.fail(error);
-          else answer.succeed({ status: Number(result?.status) || 0, data: shownText(result?.data) });
-        },
-      );
-    } catch (error) {
-      answer.fail(error);
-    }
+    signedUpload(options)
+      .then((signed) =>
+        native.upload(
+          { ...signed, headers: signed.headers ?? {}, fields: signed.fields ?? {} },
+          (error, result) => {
+            if (error) answer.fail(error);
+            else answer.succeed({ status: Number(result?.status) || 0, data: shownText(result?.data) });
+          },
+        ),
+      )
+      .catch(answer.fail);
   },
 } satisfies FileUploadModule;
 

@@ -45,7 +45,7 @@ async function send(options: UploadOptions): Promise<UploadResult> {
 export const FileUpload = {
   upload(options, callback) {
     const answer = answerOnce(callback);
-    send(signedUpload(options)).then(answer.succeed, answer.fail);
+    signedUpload(options).then(send).then(answer.succeed, answer.fail);
   },
 } satisfies FileUploadModule;
 

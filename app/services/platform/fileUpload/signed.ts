@@ -7,6 +7,6 @@ import type { UploadOptions } from './types';
  * on another origin gets no signature: it would hand a stranger a header
  * that the enterprise's server accepts.
  */
-export function signedUpload(options: UploadOptions): UploadOptions {
-  return { ...options, headers: { ...options.headers, ...ApiClient.signatureHeadersFor(options.uploadUrl) } };
+export async function signedUpload(options: UploadOptions): Promise<UploadOptions> {
+  return { ...options, headers: { ...options.headers, ...(await ApiClient.signatureHeadersFor(options.uploadUrl)) } };
 }

@@ -9,6 +9,8 @@ vi.mock('../fileSystem/opfs', async (importOriginal) => ({
 const { FileUpload } = await import('./index.web');
 const { AppStore } = await import('../../../core/store');
 const { SystemActionTypes } = await import('../../../core/slices/appData');
+// The web client loads its cipher with the first signature: here before the clock is frozen.
+await import('../../signature');
 
 const WAIT = 3000;
 const avatar: UploadOptions = {

@@ -42,7 +42,7 @@ export type PushWebOptions = {
   /** Where the alias is kept across page loads: the page's local storage by default; null keeps it nowhere. */
   storage?: AliasStorage | null;
   /** The session's signature headers for an http(s) address; the web client's by default. */
-  credentials?: (address: string) => Record<string, string>;
+  credentials?: (address: string) => Record<string, string> | Promise<Record<string, string>>;
   /** Calls `listener` whenever the session changes; answers the way to stop. The app store's session by default. */
   onSessionChange?: (listener: () => void) => () => void;
 };
@@ -133,8 +133,11 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
   const opened = new Set<Listener>();
   let alias: string | null = null;
   let socket: PushSocket | null = null;
+  // Counts the opens and closes: an open whose signature comes after a later one began gives up.
+  let generation = 0;
 
   function disconnect(): void {
+    generation += 1;
     const old = socket;
     socket = null;
     if (!old) return;
@@ -183,9 +186,9 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
   }
 
   /** The socket's address: the alias and the session's account and signature; null without a session. */
-  function address(current: string): string | null {
+  async function address(current: string): Promise<string | null> {
     const base = url();
-    const headers = credentials(httpFormOf(base));
+    const headers = await credentials(httpFormOf(base));
     const account = headers['Custom-Auth-Name'];
     const key = headers['Custom-Auth-Key'];
     if (!account || !key) return null;
@@ -199,10 +202,19 @@ export function createPushWeb(options: PushWebOptions = {}): PushWeb {
       if (alias !== null) open();
     });
     if (alias === null) return;
+    const opening = generation;
+    address(alias).then(
+      (target) => {
+        if (opening !== generation || target === null) return; // nobody to listen for until a session comes
+        listen(target);
+      },
+      () => undefined, // no signature: no notifications in this page, as on a device without push
+    );
+  }
+
+  function listen(target: string): void {
     let made: PushSocket;
     try {
-      const target = address(alias);
-      if (target === null) return; // nobody to listen for until a session comes
       made = connect(target);
     } catch {
       return; // no notifications in this page, as on a device without push

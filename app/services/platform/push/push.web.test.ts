@@ -201,6 +201,29 @@ describe('the alias across page loads', () => {
     client.setAlias({ alias: 'kiv_test01', sequence: 1 });
     expect(await sendWhenListening('kiv_test01', { type: 'msg', id: '4' })).toBe(1);
   });
+
+  it('listens only under the last alias when signatures come late, and not at all once closed meanwhile', async () => {
+    const signed: Array<() => void> = [];
+    const opened: string[] = [];
+    const client = createPushWeb({
+      url: () => 'ws://corp.cn/kiv/push',
+      connect: (url) => (opened.push(new URL(url).searchParams.get('alias') ?? ''), { close() {}, onmessage: null, onclose: null, onerror: null }),
+      banner: null,
+      storage: null,
+      credentials: () => new Promise((resolve) => signed.push(() => resolve({ 'Custom-Auth-Name': 'test01', 'Custom-Auth-Key': 'K' }))),
+      onSessionChange: () => () => undefined,
+    });
+    client.setAlias({ alias: 'kiv_old', sequence: 1 });
+    client.setAlias({ alias: 'kiv_test01', sequence: 2 });
+    for (const sign of signed.splice(0).reverse()) sign();
+    await vi.waitFor(() => expect(opened).toEqual(['kiv_test01']));
+
+    client.setAlias({ alias: 'kiv_other', sequence: 3 });
+    client.close();
+    for (const sign of signed.splice(0)) sign();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(opened).toEqual(['kiv_test01']);
+  });
 });
 
 describe('the payload of a notification', () => {

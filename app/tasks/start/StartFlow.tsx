@@ -98,6 +98,8 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
     }
     const tag = tags.current.next();
     dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: {}, taskEditData: {} });
+    // Rows confirmed in a form opened before are not this form's, even where the server hands out the same new form again.
+    dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [] });
     void dispatch(getDynamicFormData({ apiUrl: url, formID: isDraft ? taskFormID : undefined }, tag)).then(() => {
       if (tag.isCurrent()) setReading(false);
     });

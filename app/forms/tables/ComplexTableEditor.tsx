@@ -14,8 +14,8 @@ import { NavBar } from '../../components/NavBar';
 import { SwipeableRow, type SwipeableRowHandle } from '../../components/list/SwipeableRow';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { NavigatorHandle } from '../../navigation/types';
-import { TableCellLine, tableStyles, useCellChoices } from './TableCells';
-import { cellEditable, type TableRow } from './tableModel';
+import { RowCells, RowTitleLine, tableStyles, useCellChoices } from './TableCells';
+import type { TableRow } from './tableModel';
 import { useTableEditor, type TableEditorProps } from './useTableEditor';
 
 export type ComplexTableEditorProps = TableEditorProps & {
@@ -78,31 +78,8 @@ export function ComplexTableEditor(props: ComplexTableEditorProps) {
         {inline
           ? rows.map((row, i) => (
               <View key={row.uid ?? i} testID={`complexTable.row.${i}`} style={tableStyles.row}>
-                <View style={tableStyles.titleLine}>
-                  <Text testID={`complexTable.row.${i}.title`} style={tableStyles.title}>
-                    {shownText(row.RowTitle)}
-                  </Text>
-                  {_isTrue(row.IsDelete) ? (
-                    <TouchableOpacity testID={`complexTable.row.${i}.delete`} accessibilityRole="button" accessibilityLabel="删除" style={tableStyles.delete} onPress={() => removeRow(i)}>
-                      <Text style={tableStyles.deleteText}>删除</Text>
-                    </TouchableOpacity>
-                  ) : null}
-                </View>
-                {row.data.map((cell, j) => (
-                  <TableCellLine
-                    key={`${j}.${cell.Code}`}
-                    kind="complex"
-                    cell={cell}
-                    editable={cellEditable('complex', cell, row, isEdit)}
-                    sheetAllowed={isEdit !== 'false'}
-                    enums={enums}
-                    testID={`complexTable.row.${i}.cell.${cell.Code}`}
-                    onEdit={(patch) => update(i, j, patch)}
-                    onOpenSheet={() => choices.openSheet(i, j)}
-                    onOpenList={() => choices.openList(i, j)}
-                    onFullText={choices.showFullText}
-                  />
-                ))}
+                <RowTitleLine title={shownText(row.RowTitle)} testID={`complexTable.row.${i}`} onDelete={_isTrue(row.IsDelete) ? () => removeRow(i) : null} />
+                <RowCells kind="complex" row={row} index={i} isEdit={isEdit} sheetAllowed={isEdit !== 'false'} enums={enums} testID={`complexTable.row.${i}.cell`} update={update} choices={choices} />
               </View>
             ))
           : rows.map((row, i) => (

@@ -8,8 +8,8 @@ import { _isIos } from '../../core/platformFlags';
 import { _alert, _isTrue } from '../../core/util';
 import { KeyboardGap } from '../../components/KeyboardGap';
 import { NavBar } from '../../components/NavBar';
-import { TableCellLine, tableStyles as styles, useCellChoices } from './TableCells';
-import { cellEditable, deleteTableRow } from './tableModel';
+import { RowCells, RowTitleLine, tableStyles as styles, useCellChoices } from './TableCells';
+import { deleteTableRow } from './tableModel';
 import { useTableEditor, type TableEditorProps } from './useTableEditor';
 
 export type { TableEditorNav, TableEditorProps } from './useTableEditor';
@@ -79,31 +79,8 @@ export function SubTableEditor(props: SubTableEditorProps) {
       >
         {rows.map((row, i) => (
           <View key={row.uid ?? i} testID={`table.row.${i}`} style={styles.row}>
-            <View style={styles.titleLine}>
-              <Text testID={`table.row.${i}.title`} style={styles.title}>
-                {`${title}(${i + 1})`}
-              </Text>
-              {operate ? (
-                <TouchableOpacity testID={`table.row.${i}.delete`} accessibilityRole="button" accessibilityLabel="删除" style={styles.delete} onPress={() => _deleteRow(i)}>
-                  <Text style={styles.deleteText}>删除</Text>
-                </TouchableOpacity>
-              ) : null}
-            </View>
-            {row.data.map((cell, j) => (
-              <TableCellLine
-                key={`${j}.${cell.Code}`}
-                kind="table"
-                cell={cell}
-                editable={cellEditable('table', cell, row, isEdit)}
-                sheetAllowed
-                enums={enums}
-                testID={`table.row.${i}.cell.${cell.Code}`}
-                onEdit={(patch) => update(i, j, patch)}
-                onOpenSheet={() => choices.openSheet(i, j)}
-                onOpenList={() => choices.openList(i, j)}
-                onFullText={choices.showFullText}
-              />
-            ))}
+            <RowTitleLine title={`${title}(${i + 1})`} testID={`table.row.${i}`} onDelete={operate ? () => _deleteRow(i) : null} />
+            <RowCells kind="table" row={row} index={i} isEdit={isEdit} sheetAllowed enums={enums} testID={`table.row.${i}.cell`} update={update} choices={choices} />
           </View>
         ))}
         {operate ? (

@@ -7,8 +7,8 @@ import { _isTrue } from '../../core/util';
 import { NavBar } from '../../components/NavBar';
 import type { ScreenProps } from '../../navigation/types';
 import type { SublistProps } from './ComplexTableEditor';
-import { TableCellLine, tableStyles, useCellChoices } from './TableCells';
-import { cellEditable, copyRows, withCell, type TableCell, type TableRow } from './tableModel';
+import { RowCells, tableStyles, useCellChoices } from './TableCells';
+import { copyRows, withCell, type TableCell, type TableRow } from './tableModel';
 
 /**
  * The page of one row of a complex table, pushed by its editor. Each edit
@@ -52,21 +52,7 @@ export default function Sublist({ navigator, route }: ScreenProps<SublistProps>)
       />
       <ScrollView style={tableStyles.list} keyboardShouldPersistTaps="handled">
         <View style={tableStyles.row}>
-          {row.data.map((cell, j) => (
-            <TableCellLine
-              key={`${j}.${cell.Code}`}
-              kind="complex"
-              cell={cell}
-              editable={cellEditable('complex', cell, row, undefined)}
-              sheetAllowed
-              enums={enums}
-              testID={`sublist.cell.${cell.Code}`}
-              onEdit={(patch) => update(0, j, patch)}
-              onOpenSheet={() => choices.openSheet(0, j)}
-              onOpenList={() => choices.openList(0, j)}
-              onFullText={choices.showFullText}
-            />
-          ))}
+          <RowCells kind="complex" row={row} index={0} isEdit={undefined} sheetAllowed enums={enums} testID="sublist.cell" update={update} choices={choices} />
         </View>
       </ScrollView>
       {choices.overlays}

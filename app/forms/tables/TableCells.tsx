@@ -11,6 +11,7 @@ import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { ChoiceValue } from '../../components/ChoiceList';
 import { ListSelectPage } from '../ListSelectPage';
 import {
+  cellEditable,
   cellText,
   columnSettings,
   enumValue,
@@ -94,6 +95,60 @@ export function TableCellLine({ kind, cell, editable, sheetAllowed, enums, testI
       {label}
       {right ?? <View style={styles.grow} />}
     </View>
+  );
+}
+
+/** A row's title line, with "删除" at its right when the row may be deleted. */
+export function RowTitleLine({ title, testID, onDelete }: { title: string; testID: string; onDelete: (() => void) | null }) {
+  return (
+    <View style={tableStyles.titleLine}>
+      <Text testID={`${testID}.title`} style={tableStyles.title}>
+        {title}
+      </Text>
+      {onDelete ? (
+        <TouchableOpacity testID={`${testID}.delete`} accessibilityRole="button" accessibilityLabel="删除" style={tableStyles.delete} onPress={onDelete}>
+          <Text style={tableStyles.deleteText}>删除</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+export type RowCellsProps = {
+  kind: TableKind;
+  row: TableRow;
+  /** The row's index in the editor's rows. */
+  index: number;
+  /** The field's `IsEdit`. */
+  isEdit: unknown;
+  sheetAllowed: boolean;
+  enums: Record<string, string>;
+  /** Each cell's line is this with "." and the column's `Code` added. */
+  testID: string;
+  update: (row: number, cell: number, patch: Partial<TableCell>) => void;
+  choices: Pick<ReturnType<typeof useCellChoices>, 'openSheet' | 'openList' | 'showFullText'>;
+};
+
+/** The lines of a row's cells, their edits and choices going to the editor's row `index`. */
+export function RowCells({ kind, row, index, isEdit, sheetAllowed, enums, testID, update, choices }: RowCellsProps) {
+  return (
+    <>
+      {row.data.map((cell, j) => (
+        <TableCellLine
+          key={`${j}.${cell.Code}`}
+          kind={kind}
+          cell={cell}
+          editable={cellEditable(kind, cell, row, isEdit)}
+          sheetAllowed={sheetAllowed}
+          enums={enums}
+          testID={`${testID}.${cell.Code}`}
+          onEdit={(patch) => update(index, j, patch)}
+          onOpenSheet={() => choices.openSheet(index, j)}
+          onOpenList={() => choices.openList(index, j)}
+          onFullText={choices.showFullText}
+        />
+      ))}
+    </>
   );
 }
 

@@ -25,8 +25,7 @@ import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
 import { AttachmentRow } from '../../forms/AttachmentRow';
 import { AttachmentUploadEditor } from '../../forms/attachments/AttachmentUploadEditor';
-import { EnumSheet } from '../../forms/EnumSheet';
-import { ListSelectPage } from '../../forms/ListSelectPage';
+import { ChoiceFieldEditor } from '../../forms/ChoiceFieldEditor';
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
 import { openAttachment } from '../../frame/files/attachments';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
@@ -82,7 +81,6 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
     const { taskDetail, taskEditData, tableInfo } = store.getState().taskData;
     slotBelow.current = { taskDetail, taskEditData, tableInfo };
   }
-  const editData = useAppSelector((s) => s.taskData.taskEditData);
 
   useEffect(() => {
     const series = tags.current;
@@ -284,17 +282,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
         </TouchableOpacity>
       ) : null}
 
-      {openField?.ValueType === 'enum' ? <EnumSheet field={openField} onChoose={storeValue} onClose={closeEditor} /> : null}
-      {openField?.ValueType === 'list' ? (
-        <ListSelectPage
-          nav={{ Left: { icon: { name: 'colla-left' }, onPress: closeEditor }, Center: { text: `选择${openField.KeyName ?? ''}` }, Right: { icon: { name: 'colla-ok' }, onPress: (value, key) => storeValue(value, key ?? openField.Key) } }}
-          fieldKey={openField.Key}
-          listType={textOf((openField.Settings as Rec | null)?.type)}
-          enableCheckBox={(openField.Settings as Rec | null)?.multiple}
-          selectedObj={editData[openField.Key] as never}
-          enableHeaderImage={false}
-        />
-      ) : null}
+      {openField ? <ChoiceFieldEditor field={openField} onChoose={storeValue} onClose={closeEditor} /> : null}
       {openField?.ValueType === 'attachment' || openField?.ValueType === 'multiAttachment' ? (
         <AttachmentUploadEditor
           nav={{ Left: { icon: { name: 'colla-left' }, onPress: closeEditor }, Center: { text: '选择图片' }, Right: { icon: { name: 'colla-ok' }, onPress: storeValue } }}

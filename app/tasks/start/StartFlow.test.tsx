@@ -217,6 +217,17 @@ describe('StartFlow: leaving', () => {
     expect(nav.routesOf('resetTo')).toEqual([{ name: 'Main', navHidden: false }]);
   });
 
+  it('a form that opens shows its own table rows, not those confirmed in the form opened before', async () => {
+    // the server hands out the same new form again until it is saved: rows confirmed in a start
+    // screen left under "我的" carry its form and field keys
+    const ITEMS = { Key: 'Items', KeyName: '明细', ValueType: 'table', IsEdit: 'true', NotNull: '[]', Settings: '[{"Code":"Item","Name":"项目","ValueType":"text"}]', Value: '[{"Item":"服务器"}]' };
+    store.dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [{ formKey: '40', fieldKey: 'Items', rows: [{ data: [{ Code: 'Item', Name: '项目', ValueType: 'text', RealValue: '旧的', value: '旧的' }] }] }] });
+    await open(undefined, form({ FormDic: [ITEMS] }));
+    expect(store.getState().taskData.tableInfo).toEqual([]);
+    tap('field.Items');
+    expect((screen.getByTestId('table.row.0.cell.Item.input') as HTMLInputElement).value).toBe('服务器');
+  });
+
   it('the back icon empties the table rows, and closing empties the form', async () => {
     const { nav, view } = await open();
     store.dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [{ row: 1 }] });

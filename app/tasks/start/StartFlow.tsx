@@ -25,8 +25,7 @@ import type { ChosenPerson } from '../../directory/personChoice';
 import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
 import { AttachmentImageGrid } from '../../forms/attachments/AttachmentImageGrid';
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
-import { EnumSheet } from '../../forms/EnumSheet';
-import { ListSelectPage } from '../../forms/ListSelectPage';
+import { ChoiceFieldEditor } from '../../forms/ChoiceFieldEditor';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { NavRoute, ScreenProps } from '../../navigation/types';
 import type { ApiResult } from '../../services/ApiClient';
@@ -66,7 +65,6 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const detail = useAppSelector((s) => s.taskData.taskDetail);
-  const editData = useAppSelector((s) => s.taskData.taskEditData);
   const userId = useAppSelector((s) => s.appData.userData?.ID);
 
   const [reading, setReading] = useState(true);
@@ -98,6 +96,8 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
     }
     const tag = tags.current.next();
     dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: {}, taskEditData: {} });
+    // Rows confirmed in a form opened before are not this form's, even where the server hands out the same new form again.
+    dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [] });
     void dispatch(getDynamicFormData({ apiUrl: url, formID: isDraft ? taskFormID : undefined }, tag)).then(() => {
       if (tag.isCurrent()) setReading(false);
     });
@@ -322,17 +322,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
         </View>
       ) : null}
 
-      {openField?.ValueType === 'enum' ? <EnumSheet field={openField} onChoose={storeValue} onClose={closeEditor} /> : null}
-      {openField?.ValueType === 'list' ? (
-        <ListSelectPage
-          nav={{ Left: { icon: { name: 'colla-left' }, onPress: closeEditor }, Center: { text: `选择${openField.KeyName ?? ''}` }, Right: { icon: { name: 'colla-ok' }, onPress: (value, key) => storeValue(value, key ?? openField.Key) } }}
-          fieldKey={openField.Key}
-          listType={textOf((openField.Settings as Rec | null)?.type)}
-          enableCheckBox={(openField.Settings as Rec | null)?.multiple}
-          selectedObj={editData[openField.Key] as never}
-          enableHeaderImage={false}
-        />
-      ) : null}
+      {openField ? <ChoiceFieldEditor field={openField} onChoose={storeValue} onClose={closeEditor} /> : null}
       {openField?.ValueType === 'table' ? (
         <TableFieldEditor key={openField.Key} field={openField} formKey={textOf(detail.FormInstanceID)} isOperate navigator={navigator} onBack={closeEditor} onOk={storeValue} />
       ) : null}

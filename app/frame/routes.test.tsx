@@ -2,7 +2,7 @@ import React, { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenProps } from './navigator/types';
+import type { ScreenProps } from '../navigation/types';
 import { lazyScreen, reloadFailedScreens } from './routes';
 
 type Module = { default: ComponentType<ScreenProps<never>> };

@@ -168,6 +168,8 @@ try {
     pullMs.push(Date.now() - start);
   }
   const shown = await messages.count();
+  // a phone has no pointer resting on the list: the mouse leaves it, or each frame would hit-test the list under it
+  await page.mouse.move(0, 0);
   const afterPulls = await page.evaluate(() => ({ longest: window.__chatBench.longest, tasks: window.__chatBench.tasks }));
 
   // BENCH_PROFILE=1: the burst's script time by function (self time); BENCH_PROFILE=trace: the

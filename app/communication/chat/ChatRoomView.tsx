@@ -9,9 +9,11 @@ import {
   TouchableWithoutFeedback,
   View,
   Image,
+  Platform,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { KeyboardGap } from '../../components/KeyboardGap';
 import { LoadingView } from '../../components/LoadingView';
@@ -369,23 +371,30 @@ function sameRun(a: RunProps, b: RunProps): boolean {
 
 const MessageRun = memo(function MessageRun(props: RunProps) {
   const { messages, from, sId, taskCards, onLongPressText, onOpenPicture } = props;
-  return messages.slice(from, runEnd(props)).map((message, k) => (
-    <MessageItem
-      key={`${from + k}-${message.messageId}-${message.sentTime}`}
-      message={message}
-      place={from + k}
-      own={message.senderUserId === sId}
-      taskCards={taskCards}
-      onLongPressText={onLongPressText}
-      onOpenPicture={onOpenPicture}
-    />
-  ));
+  return (
+    <View style={styles.run}>
+      {messages.slice(from, runEnd(props)).map((message, k) => (
+        <MessageItem
+          key={`${from + k}-${message.messageId}-${message.sentTime}`}
+          message={message}
+          place={from + k}
+          own={message.senderUserId === sId}
+          taskCards={taskCards}
+          onLongPressText={onLongPressText}
+          onOpenPicture={onOpenPicture}
+        />
+      ))}
+    </View>
+  );
 }, sameRun);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ededed' },
   messages: { flex: 1 },
   content: { paddingBottom: _pt(20) },
+  // In the browser a run stacks its rows as plain blocks: as a column of flex boxes, a change to any
+  // message would lay out every message of the room again.
+  run: Platform.select({ web: { display: 'block' } as unknown as ViewStyle, default: {} }),
   refreshing: { textAlign: 'center', color: CommonStyle.gray2, paddingVertical: _pt(12) },
   chipRow: { alignItems: 'center', marginTop: _pt(24) },
   chip: { backgroundColor: '#cecece', color: CommonStyle.white, fontSize: 12, paddingHorizontal: _pt(14), paddingVertical: _pt(4), borderRadius: _pt(6) },

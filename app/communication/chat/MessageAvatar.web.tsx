@@ -6,7 +6,7 @@ import { defaultAvatarPicture } from '../../components/defaultAvatarPicture';
 const DEFAULT_URI = (defaultAvatarPicture as { uri: string }).uri;
 
 /** The address as a CSS url() whose quotes and breaks cannot end it early. */
-const cssUrl = (uri: string): string => `url("${uri.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+export const cssUrl = (uri: string): string => `url("${uri.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 
 /**
  * A bubble's avatar in the browser: the picture as the background of a box
@@ -19,6 +19,6 @@ const cssUrl = (uri: string): string => `url("${uri.replace(/["\\\n\r]/g, (c) =>
  */
 export function MessageAvatar({ netUri, style }: AvatarImageProps) {
   const uri = typeof netUri === 'string' && netUri !== '' ? netUri : DEFAULT_URI;
-  const picture = { backgroundImage: cssUrl(uri), backgroundSize: 'cover', backgroundPosition: 'center' } as unknown as ViewStyle;
+  const picture = { backgroundImage: cssUrl(uri), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as unknown as ViewStyle;
   return <View testID="avatarImage" style={[style as StyleProp<ViewStyle>, picture]} />;
 }

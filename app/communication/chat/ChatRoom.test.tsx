@@ -133,6 +133,16 @@ describe('ChatRoom', () => {
     expect(screen.getAllByTestId('chatRoom.chip')).toHaveLength(2);
   });
 
+  it('keeps a long bucket in order as live messages join it', async () => {
+    rongCloudFake.answers.getLatestMessages = [Array.from({ length: 12 }, (_, i) => im(12 - i, `第${12 - i}条`))];
+    mountRoom(peerRoute);
+    await settle();
+    const { receiveMessage } = await import('./chatActions');
+    for (let id = 13; id <= 40; id++) await act(async () => void (await store.dispatch(receiveMessage(im(id, `第${id}条`)))));
+    expect(texts()).toEqual(Array.from({ length: 40 }, (_, i) => `第${i + 1}条`));
+    expect(screen.getAllByTestId('chatRoom.chip')).toHaveLength(1);
+  });
+
   it('back: to the main frame when opened from the picker, else one step', async () => {
     const fromPicker = mountRoom(peerRoute, [{ name: 'Main' }, { name: 'SelPersonPage' }]);
     await settle();

@@ -1,4 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   ScrollView,
   StyleSheet,
@@ -8,9 +9,11 @@ import {
   TouchableWithoutFeedback,
   View,
   Image,
+  Platform,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { KeyboardGap } from '../../components/KeyboardGap';
 import { LoadingView } from '../../components/LoadingView';
@@ -21,6 +24,7 @@ import { pullToRefresh } from '../../components/list/pullToRefresh';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { ImageGalleryView } from '../../components/viewers/ImageGalleryView';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
+import type { RootState } from '../../core/store';
 import { _isIos } from '../../core/platformFlags';
 import type { ChatMessage, MessageBucket } from '../../core/slices/messageData';
 import { _generaterGUID, _getDateTimeFormat, _isNotNull, _pt } from '../../core/util';
@@ -86,11 +90,13 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
   const dispatch = useAppDispatch();
   const sId = useAppSelector((s) => s.appData.sId);
   const me = useAppSelector((s) => s.appData.userData);
-  const buckets = useAppSelector((s) => s.messageData.messages);
+  const [imagePreview, setImagePreview] = useState(false);
+  const store = useStore<RootState>();
+  // the room itself redraws on new messages only while its preview shows them: the list draws them
+  const previewed = useAppSelector((s) => (imagePreview ? s.messageData.messages : null));
   const [sendValue, setSendValue] = useState('');
   const [reading, setReading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [imagePreview, setImagePreview] = useState(false);
   const [imagePreviewSentTime, setImagePreviewSentTime] = useState(0);
   const [tipTop, setTipTop] = useState<TipTop>(HIDDEN_TIP);
   const scroll = useRef<ScrollView>(null);
@@ -188,7 +194,7 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
 
   const onRefresh = () => {
     setRefreshing(true);
-    const oldest = buckets[0]?.tMsgs[0];
+    const oldest = store.getState().messageData.messages[0]?.tMsgs[0];
     if (!oldest || !oldest.messageId) {
       setRefreshing(false);
       return;
@@ -220,7 +226,7 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
   }, []);
 
   if (imagePreview) {
-    const pictures = pictureMessages(buckets);
+    const pictures = pictureMessages(previewed ?? []);
     let index = 0;
     pictures.forEach((m, i) => {
       if (m.sentTime === imagePreviewSentTime) index = i;
@@ -253,17 +259,7 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
       <TouchableWithoutFeedback onPress={hideTip} accessible={false}>
         <View style={styles.content}>
           {refreshing ? <Text testID="chatRoom.refreshing" style={styles.refreshing}>数据加载中...</Text> : null}
-          {buckets.map((bucket, b) => (
-            // older pages come in front: a bucket is known by its first message, not its place
-            <Bucket
-              key={`${bucket.tMsgs[0]?.messageId}-${bucket.tMsgs[0]?.sentTime}`}
-              bucket={bucket}
-              sId={sId}
-              taskCards={config.taskCards}
-              onLongPressText={longPress}
-              onOpenPicture={openImage}
-            />
-          ))}
+          <RoomBuckets sId={sId} taskCards={config.taskCards} onLongPressText={longPress} onOpenPicture={openImage} />
         </View>
       </TouchableWithoutFeedback>
     </ScrollView>
@@ -302,6 +298,17 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
   );
 }
 
+type RowProps = Pick<BucketProps, 'sId' | 'taskCards' | 'onLongPressText' | 'onOpenPicture'>;
+
+/** The buckets of the room, the only part of it that a new message draws again. */
+const RoomBuckets = memo(function RoomBuckets(props: RowProps) {
+  const buckets = useAppSelector((s) => s.messageData.messages);
+  return buckets.map((bucket) => (
+    // older pages come in front: a bucket is known by its first message, not its place
+    <Bucket key={`${bucket.tMsgs[0]?.messageId}-${bucket.tMsgs[0]?.sentTime}`} bucket={bucket} {...props} />
+  ));
+});
+
 type BucketProps = {
   bucket: MessageBucket;
   sId: string;
@@ -314,7 +321,11 @@ type BucketProps = {
  * One time chip and its messages. A new message copies only the last bucket
  * and an older page adds buckets in front, so the others are not drawn again.
  */
-const Bucket = memo(function Bucket({ bucket, sId, taskCards, onLongPressText, onOpenPicture }: BucketProps) {
+const Bucket = memo(function Bucket({ bucket, ...rows }: BucketProps) {
+  const runs = [];
+  for (let from = 0; from < bucket.tMsgs.length; from += RUN) {
+    runs.push(<MessageRun key={from} messages={bucket.tMsgs} from={from} {...rows} />);
+  }
   return (
     <View testID="chatRoom.bucket">
       <View style={styles.chipRow}>
@@ -322,11 +333,37 @@ const Bucket = memo(function Bucket({ bucket, sId, taskCards, onLongPressText, o
           {_getDateTimeFormat(bucket.time)}
         </Text>
       </View>
-      {bucket.tMsgs.map((message, m) => (
+      {runs}
+    </View>
+  );
+});
+
+/** A bucket's messages are drawn in runs of this many: a new message draws only the last run again. */
+const RUN = 16;
+
+type RunProps = RowProps & { messages: ChatMessage[]; from: number };
+
+const runEnd = ({ messages, from }: RunProps) => Math.min(from + RUN, messages.length);
+
+/** Whether a run shows the same messages (the very records) with the same settings. */
+function sameRun(a: RunProps, b: RunProps): boolean {
+  if (a.from !== b.from || runEnd(a) !== runEnd(b)) return false;
+  if (a.sId !== b.sId || a.taskCards !== b.taskCards || a.onLongPressText !== b.onLongPressText || a.onOpenPicture !== b.onOpenPicture) {
+    return false;
+  }
+  for (let m = a.from; m < runEnd(a); m++) if (a.messages[m] !== b.messages[m]) return false;
+  return true;
+}
+
+const MessageRun = memo(function MessageRun(props: RunProps) {
+  const { messages, from, sId, taskCards, onLongPressText, onOpenPicture } = props;
+  return (
+    <View style={styles.run}>
+      {messages.slice(from, runEnd(props)).map((message, k) => (
         <MessageItem
-          key={`${m}-${message.messageId}-${message.sentTime}`}
+          key={`${from + k}-${message.messageId}-${message.sentTime}`}
           message={message}
-          place={m}
+          place={from + k}
           own={message.senderUserId === sId}
           taskCards={taskCards}
           onLongPressText={onLongPressText}
@@ -335,12 +372,15 @@ const Bucket = memo(function Bucket({ bucket, sId, taskCards, onLongPressText, o
       ))}
     </View>
   );
-});
+}, sameRun);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ededed' },
   messages: { flex: 1 },
   content: { paddingBottom: _pt(20) },
+  // In the browser a run stacks its rows as plain blocks: as a column of flex boxes, a change to any
+  // message would lay out every message of the room again.
+  run: Platform.select({ web: { display: 'block' } as unknown as ViewStyle, default: {} }),
   refreshing: { textAlign: 'center', color: CommonStyle.gray2, paddingVertical: _pt(12) },
   chipRow: { alignItems: 'center', marginTop: _pt(24) },
   chip: { backgroundColor: '#cecece', color: CommonStyle.white, fontSize: 12, paddingHorizontal: _pt(14), paddingVertical: _pt(4), borderRadius: _pt(6) },

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { AvatarImage } from '../../components/AvatarImage';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { formatDate } from '../../core/dateExtensions';
 import type { ChatMessage } from '../../core/slices/messageData';
 import { _pt, gblen } from '../../core/util';
 import { messageKind, readExtra, type MessageExtra } from './buckets';
 import { chatPictures } from './chatPictures';
+import { MessageAvatar } from './MessageAvatar';
 import { MessageSendState } from './MessageSendState';
 
 /** Texts wider than this (in half-width units) take the whole width of the body. */
@@ -106,7 +106,7 @@ export const MessageItem = memo(function MessageItem({ message, place, own, task
   })();
   return (
     <View testID={`chatRoom.message.${own ? 'own' : 'other'}`} style={[styles.row, own && styles.ownRow]}>
-      <AvatarImage netUri={avatar} style={styles.avatar} />
+      <MessageAvatar netUri={avatar} style={styles.avatar} />
       <View style={[styles.body, own ? styles.ownBody : styles.otherBody]}>
         <View style={[styles.arrow, own ? styles.ownArrow : styles.otherArrow, kind === 'picture' && styles.noArrow]} />
         {body}

@@ -48,3 +48,39 @@ test('a short drag or one to the right leaves the row closed; a tap on an open r
   await page.getByTestId('harness.row.4').click();
   await expect(events(page)).toHaveText('tap:4');
 });
+
+test('a finger swipe opens a row after another swipe, a mouse click, a mouse drag and a tap', async ({ page }) => {
+  await open(page);
+  const steps: [string, () => Promise<void>][] = [
+    ['a first finger swipe', () => swipeOpen(page, 'harness.swipe.1')],
+    ['a finger swipe on another row', () => swipeOpen(page, 'harness.swipe.2')],
+    ['a mouse click on "删除"', () => page.getByTestId('harness.swipe.2.delete').click()],
+    ['a mouse drag', () => swipeOpen(page, 'harness.swipe.5', { mouse: true })],
+    ['a finger tap', () => page.getByTestId('harness.row.7').tap()],
+  ];
+  let next = 4;
+  for (const [before, step] of steps) {
+    await step();
+    const id = next;
+    next += 2;
+    await swipeOpen(page, `harness.swipe.${id}`);
+    await expect.poll(() => shift(page, id), { message: `the finger swipe after ${before}` }).toBe(75);
+  }
+  await expect(events(page)).toHaveText('delete:2,tap:7');
+});
+
+test('a finger drag up and down a row still scrolls the list, and a swipe after it opens a row', async ({ page }) => {
+  await open(page);
+  const list = page.getByTestId('pagedList.list');
+  const box = await page.getByTestId('harness.swipe.8.content').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const x = (box?.x ?? 0) + 100;
+  const y = (box?.y ?? 0) + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 30 * i }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+  await swipeOpen(page, 'harness.swipe.12');
+  await expect.poll(() => shift(page, 12)).toBe(75);
+});

@@ -192,9 +192,9 @@ test('我的: a draft swiped away, a form under way refused, a finished one gree
   await top(page).getByTestId(`my_start_flow.row.${underWay}.swipe.delete`).click();
   await expect(page.getByTestId('toast')).toHaveText('非草稿状态，不允许删除！');
   expect(deletes).toBe(0);
+  await expect(top(page).getByTestId(`my_start_flow.row.${underWay}.swipe.content`).getByLabel('收起')).toBeVisible();
 
-  // this one by mouse: rows slide under a finger and under the mouse alike
-  await swipeOpen(page, `my_start_flow.row.${draft}.swipe`, { mouse: true });
+  await swipeOpen(page, `my_start_flow.row.${draft}.swipe`);
   await top(page).getByTestId(`my_start_flow.row.${draft}.swipe.delete`).click();
   await expect(top(page).getByTestId(`my_start_flow.row.${draft}`)).toHaveCount(0);
   await expect(top(page).getByTestId(`my_start_flow.row.${underWay}`)).toBeVisible();

@@ -214,11 +214,15 @@ test('a complex table as row titles: swipe-delete with and without the right, th
   await editor.getByTestId('complexTable.line.1.delete').click();
   await expect(editor.getByTestId('complexTable.line.1.title')).toHaveText('分项三');
   await expect(editor.getByTestId('complexTable.line.2')).toHaveCount(0);
-  // (a mouse drag: in Chromium's touch emulation a second finger swipe in the list after a tap does not take)
-  await swipeOpen(page, 'complexTable.line.0', { mouse: true });
+  await swipeOpen(page, 'complexTable.line.0');
   await editor.getByTestId('complexTable.line.0.delete').click();
   await expect(page.getByTestId('toast')).toHaveText('您没有此权限!');
   await expect(editor.getByTestId('complexTable.line.0.title')).toHaveText('分项一');
+  // the refused line stays open; a tap closes it
+  const cover = editor.getByTestId('complexTable.line.0.content').getByLabel('收起');
+  await expect(cover).toBeVisible();
+  await cover.click();
+  await expect(cover).toHaveCount(0);
 
   // the row page: an edit undone by Left
   await editor.getByTestId('complexTable.line.0.title').click();

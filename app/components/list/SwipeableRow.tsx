@@ -14,12 +14,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { CommonStyle } from '../styles/CommonStyle';
-import { useDragClickGuard } from './dragClickGuard';
+import { useDragClickGuard, useSidewaysTouchHold } from './dragClickGuard';
 
 export type SwipeableRowProps = {
   children: ReactNode;
-  /** The uncovered button was pressed; the row has closed by then. */
-  onDelete: () => void;
+  /**
+   * The uncovered button was pressed. The row has closed by then, unless
+   * `closeOnDelete` is false: then it stays open until `close` (or the
+   * handle's `close()`) is called, so that a refused deletion keeps it open.
+   */
+  onDelete: (close: () => void) => void;
+  /** Whether the row closes itself before `onDelete` (default true). */
+  closeOnDelete?: boolean;
   /** The button's text (default "删除"). */
   buttonText?: string;
   /** The button's width, which is also how far the row opens (default 75). */
@@ -47,7 +53,17 @@ const TAKE_AFTER = 8;
  * A tap on an open row closes it. Touch and mouse drags both work.
  */
 export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(function SwipeableRow(
-  { children, onDelete, buttonText = '删除', buttonWidth = 75, disabled = false, onOpen, style, testID = 'swipeableRow' },
+  {
+    children,
+    onDelete,
+    closeOnDelete = true,
+    buttonText = '删除',
+    buttonWidth = 75,
+    disabled = false,
+    onOpen,
+    style,
+    testID = 'swipeableRow',
+  },
   ref,
 ) {
   const offset = useRef(new Animated.Value(0)).current;
@@ -59,6 +75,11 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
   useDragClickGuard(content, dragged);
   const latest = useRef({ onOpen, buttonWidth, disabled });
   latest.current = { onOpen, buttonWidth, disabled };
+  const takes = useCallback(
+    (dx: number, dy: number) => !latest.current.disabled && Math.abs(dx) > TAKE_AFTER && Math.abs(dx) > Math.abs(dy) * 1.5,
+    [],
+  );
+  useSidewaysTouchHold(content, takes);
 
   const settle = useCallback(
     (to: number) => {
@@ -77,8 +98,7 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
   useImperativeHandle(ref, () => ({ close }), [close]);
 
   const responder = useMemo(() => {
-    const sideways = (g: PanResponderGestureState) =>
-      !latest.current.disabled && Math.abs(g.dx) > TAKE_AFTER && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+    const sideways = (g: PanResponderGestureState) => takes(g.dx, g.dy);
     const clamp = (x: number) => Math.max(-latest.current.buttonWidth, Math.min(0, x));
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => sideways(g),
@@ -94,7 +114,7 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
       },
       onPanResponderTerminate: () => settle(rest.current),
     });
-  }, [offset, settle]);
+  }, [offset, settle, takes]);
 
   return (
     <View testID={testID} style={[styles.row, style]}>
@@ -105,8 +125,8 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
           accessibilityLabel={buttonText}
           style={[CommonStyle.backRightTouchBtn, styles.button, { width: buttonWidth }]}
           onPress={() => {
-            settle(0);
-            onDelete();
+            if (closeOnDelete) close();
+            onDelete(close);
           }}
         >
           <Text style={CommonStyle.backButtonText}>{buttonText}</Text>

@@ -5,3 +5,6 @@ import type { RefObject } from 'react';
  * nothing to guard.
  */
 export function useDragClickGuard(_target: RefObject<unknown>, _dragged: RefObject<boolean>): void {}
+
+/** On the phone the row's gesture handler has every move of a drag it takes; nothing to hold. */
+export function useSidewaysTouchHold(_target: RefObject<unknown>, _takes: (dx: number, dy: number) => boolean): void {}

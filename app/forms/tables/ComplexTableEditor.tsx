@@ -3,7 +3,7 @@
 // TableCells); row titles as "complexTable.line.<i>" (a swipeable row: its
 // ".delete" button, ".content" the part that slides) with ".title" and
 // ".arrow"; the bar's own "nav.left.button" / "nav.right.button".
-import React, { useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shownText } from '../../core/action';
 import { _isIos } from '../../core/platformFlags';
@@ -11,7 +11,7 @@ import { _alert, _isTrue } from '../../core/util';
 import { Icon } from '../../components/Icon';
 import { KeyboardGap } from '../../components/KeyboardGap';
 import { NavBar } from '../../components/NavBar';
-import { SwipeableRow, type SwipeableRowHandle } from '../../components/list/SwipeableRow';
+import { SwipeableRow } from '../../components/list/SwipeableRow';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { NavigatorHandle } from '../../navigation/types';
 import { RowCells, RowTitleLine, tableStyles, useCellChoices } from './TableCells';
@@ -40,7 +40,6 @@ export function ComplexTableEditor(props: ComplexTableEditorProps) {
   const { rows, setRows, update, rowAt, canConfirm, _completed } = useTableEditor('complex', props);
   const choices = useCellChoices('complex', rowAt, update);
   const inline = viewType === '0' || viewType === 0;
-  const lines = useRef(new Map<number, SwipeableRowHandle | null>());
 
   const removeRow = (index: number) => setRows((rs) => rs.filter((_, i) => i !== index));
   /** The row page hands a row back for its place. */
@@ -54,9 +53,10 @@ export function ComplexTableEditor(props: ComplexTableEditorProps) {
     const passProps: SublistProps = { rowData: row, rowID: index, enums };
     navigator.push({ name: 'Sublist', passProps, callback: popCallback });
   };
-  const _deleteNews = (index: number) => {
+  /** Without the right the swiped line stays open. */
+  const _deleteNews = (index: number, close: () => void) => {
     if (_isTrue(rows[index]?.IsDelete)) {
-      lines.current.get(index)?.close();
+      close();
       removeRow(index);
     } else _alert('您没有此权限!');
   };
@@ -85,11 +85,9 @@ export function ComplexTableEditor(props: ComplexTableEditorProps) {
           : rows.map((row, i) => (
               <SwipeableRow
                 key={row.uid ?? i}
-                ref={(handle) => {
-                  lines.current.set(i, handle);
-                }}
                 testID={`complexTable.line.${i}`}
-                onDelete={() => _deleteNews(i)}
+                closeOnDelete={false}
+                onDelete={(close) => _deleteNews(i, close)}
               >
                 <TouchableOpacity accessibilityRole="button" style={styles.line} onPress={() => openRow(i)}>
                   <Text testID={`complexTable.line.${i}.title`} numberOfLines={2} style={styles.lineTitle}>

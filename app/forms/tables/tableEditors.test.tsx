@@ -9,6 +9,7 @@ vi.mock('../../services/platform/appNatives', () => import('../../services/platf
 import type { Rec } from '../../core/action';
 import { createAppStore, type Store } from '../../core/store';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
+import { rowIsOpen, swipeRow } from '../../components/list/testing/swipeRow';
 import { recordingNavigator } from '../../testing/recordingNavigator';
 import type { NavRoute } from '../../navigation/types';
 import { ComplexTableEditor, type SublistProps } from './ComplexTableEditor';
@@ -138,5 +139,25 @@ describe('the complex table as row titles and its row page', () => {
     again.unmount();
     tap('nav.right.button');
     expect(done[1]?.records.map((r) => r.Item)).toEqual(['留下', '主体']);
+  });
+
+  it('a swiped line without the right stays open and says so; one with it goes', () => {
+    const { nav, done } = navOf();
+    render(
+      <Provider store={store}>
+        <ComplexTableEditor nav={nav} fieldKey="Items" Settings={COLUMNS} values={ITEMS} isOperate isEdit="true" enums={{ K1: '材料费' }} formKey="F1" viewType="1" navigator={recordingNavigator().navigator} />
+      </Provider>,
+    );
+    swipeRow('complexTable.line.0');
+    tap('complexTable.line.0.delete');
+    expect(toastCalls.map((t) => t.message)).toEqual(['您没有此权限!']);
+    expect(rowIsOpen('complexTable.line.0')).toBe(true);
+
+    swipeRow('complexTable.line.1');
+    tap('complexTable.line.1.delete');
+    expect(screen.queryByTestId('complexTable.line.1')).toBeNull();
+    expect(screen.getByTestId('complexTable.line.0.title').textContent).toBe('分项一');
+    tap('nav.right.button');
+    expect(done[0]?.records.map((r) => r.ID)).toEqual(['r1']);
   });
 });

@@ -31,6 +31,7 @@ import { createAppStore } from '../../core/store';
 import { alertCalls, resetAlert } from '../../services/platform/alert/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import { recordingNavigator } from '../../testing/recordingNavigator';
+import { rowIsOpen, swipeRow } from '../../components/list/testing/swipeRow';
 import MyStartFlowList from './MyStartFlowList';
 
 const URL = 'http://h/kiv/api/FormDef/7?FlowCode=QJ&Kind=2';
@@ -98,18 +99,23 @@ describe('MyStartFlowList', () => {
     expect(toasts()).toEqual(['获取任务ID失败！']);
   });
 
-  it('deletes a draft without reloading, and refuses a form under way', async () => {
+  it('deletes a draft without reloading, and refuses a form under way; a row not deleted stays open', async () => {
     await open([...ROWS.slice(0, 3), { ...ROWS[0] as object }]);
+    swipeRow('my_start_flow.row.52.swipe');
     tap('my_start_flow.row.52.swipe.delete');
     expect(toasts()).toEqual(['非草稿状态，不允许删除！']);
     expect(api.calls).toHaveLength(1);
+    expect(rowIsOpen('my_start_flow.row.52.swipe')).toBe(true);
 
     const firstDelete = () => act(() => void fireEvent.click(screen.getAllByTestId('my_start_flow.row.51.swipe.delete')[0]!));
+    swipeRow('my_start_flow.row.51.swipe');
     firstDelete();
     expect(api.calls[1]).toMatchObject({ method: 'POST', path: 'FormDef/51/Delete?FlowCode=QJ' });
+    expect(rowIsOpen('my_start_flow.row.51.swipe')).toBe(true);
     await api.calls[1]!.answer({ status: false, info: '删除失败' });
     expect(toasts().at(-1)).toBe('删除失败！');
     expect(shown()).toEqual(['51', '52', '53', '51']);
+    expect(rowIsOpen('my_start_flow.row.51.swipe')).toBe(true);
     firstDelete();
     await api.calls[2]!.answer({ status: true, info: {} });
     expect(shown()).toEqual(['52', '53']);

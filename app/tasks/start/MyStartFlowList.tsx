@@ -93,7 +93,8 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
     });
   };
 
-  const deleteNews = (row: Rec) => {
+  /** The row stays open unless the draft is gone. */
+  const deleteNews = (row: Rec, close: () => void) => {
     if (formPhase(row.FlowPhase) !== 'draft') {
       _alert(START_TEXTS.notDraft);
       return;
@@ -103,7 +104,9 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
         _alert(START_TEXTS.deleteFailed);
         return;
       }
-      if (alive.current) setMyTaskList((rows) => rows.filter((r) => textOf(r.ID) !== textOf(row.ID)));
+      if (!alive.current) return;
+      close();
+      setMyTaskList((rows) => rows.filter((r) => textOf(r.ID) !== textOf(row.ID)));
     });
   };
 
@@ -124,18 +127,18 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
         <FlatList
           data={myTaskList}
           keyExtractor={(row, i) => `${textOf(row.ID)}.${i}`}
-          renderItem={({ item }) => <FormRow row={item} onPress={() => openDetailInfo(item)} onDelete={() => deleteNews(item)} />}
+          renderItem={({ item }) => <FormRow row={item} onPress={() => openDetailInfo(item)} onDelete={(close) => deleteNews(item, close)} />}
         />
       )}
     </View>
   );
 }
 
-function FormRow({ row, onPress, onDelete }: { row: Rec; onPress: () => void; onDelete: () => void }) {
+function FormRow({ row, onPress, onDelete }: { row: Rec; onPress: () => void; onDelete: (close: () => void) => void }) {
   const testID = `my_start_flow.row.${textOf(row.ID)}`;
   const colour = PHASE_COLOURS[formPhase(row.FlowPhase)];
   return (
-    <SwipeableRow testID={`${testID}.swipe`} onDelete={onDelete}>
+    <SwipeableRow testID={`${testID}.swipe`} closeOnDelete={false} onDelete={onDelete}>
       <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.8} style={styles.row} onPress={onPress}>
         <View style={styles.firstLine}>
           <Text style={styles.title} numberOfLines={1}>

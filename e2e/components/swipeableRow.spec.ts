@@ -81,6 +81,16 @@ test('a finger drag up and down a row still scrolls the list, and a swipe after 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+  // a finger's next touch on a list still gliding only stops the glide: swipe once it rests
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((e) => e.scrollTop);
+      const resting = now === last;
+      last = now;
+      return resting;
+    }, { intervals: [200] })
+    .toBe(true);
   await swipeOpen(page, 'harness.swipe.12');
   await expect.poll(() => shift(page, 12)).toBe(75);
 });

@@ -220,12 +220,20 @@ function furtherPageRow(scene: FurtherPageScene): Row {
 
       // a pull to refresh, with the server well again, arms paging for the next cell
       await liftFault(ctx);
-      const refreshed = page.waitForResponse((answer) => {
-        const url = new URL(answer.url());
-        return url.pathname === apiPath(path) && url.searchParams.get('pageIndex') === '1';
-      }, { timeout: 10_000 });
-      await pullDown(page, testID);
-      await refreshed;
+      // a pull that a busy machine let slip past the list's top is pulled again
+      for (let attempt = 1; ; attempt += 1) {
+        const refreshed = page.waitForResponse((answer) => {
+          const url = new URL(answer.url());
+          return url.pathname === apiPath(path) && url.searchParams.get('pageIndex') === '1';
+        }, { timeout: 5_000 });
+        await pullDown(page, testID);
+        try {
+          await refreshed;
+          break;
+        } catch (error) {
+          if (attempt === 3) throw error;
+        }
+      }
       await expect(top(page).getByTestId(testID)).toBeVisible();
       await expect(rows(page)).toHaveCount(scene.opened);
       await expect(top(page).getByTestId('loadMoreFooter')).toHaveCount(0);

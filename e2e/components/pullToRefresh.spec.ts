@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from '../login/helpers';
 import { phoneOf, SHOTS, top } from '../messages/helpers';
+import { touchDrag } from './touch';
 
 // Pulls on the image news list, whose picture cards are taller than a pull:
 // the press of a pull begins and ends on the same card.
@@ -22,17 +23,6 @@ async function openImageNews(page: Page): Promise<{ x: number; y: number }> {
   await expect(cards(page)).toHaveCount(3);
   const box = (await cards(page).first().boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + 20 };
-}
-
-/** A finger laid on the page at (x, fromY), moved to (x, toY) and lifted. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => resetServer(request));

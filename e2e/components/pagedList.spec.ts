@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touchDrag } from './touch';
 
 // The shared paged list on its harness page: 45 rows in pages of 20, each
 // request answered after 800 ms.
@@ -10,19 +11,6 @@ const list = (page: Page) => page.getByTestId('pagedList.list');
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`/harness/widgets.html${query}`);
-}
-
-/** A finger laid on the page at (x, fromY), moved to (x, toY) and lifted. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i += 1) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {

@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CommonStyle } from '../styles/CommonStyle';
+import { useDragClickGuard } from './dragClickGuard';
 import { PULL_TITLE, type PullAreaProps, type PullToRefresh } from './pullTypes';
 
 /** A drag down from the list's top by more than this (layout units) refreshes it when let go. */
 export const PULL_DISTANCE = 60;
 
-/** Beyond this a mouse drag is a pull, not a text selection. */
+/** Beyond this a drag is a pull, not a text selection nor a press of what lies under it. */
 const PULL_SLOP = 10;
 
 type Drag = { startY: number; distance: number };
@@ -16,12 +17,16 @@ type Drag = { startY: number; distance: number };
  * list follows the drag itself: a touch or a mouse drag that starts while
  * the list is at its top and goes down more than 60 refreshes it when let
  * go. While pulled, the list moves down with half the drag, uncovering the
- * title of the refresh.
+ * title of the refresh. Letting go of a pull presses nothing, though the
+ * mouse's click reaches the row where the pull began and ended.
  */
 function PullArea({ onRefresh, isAtTop, testID, children }: PullAreaProps) {
   const [pulled, setPulled] = useState(0);
   const drag = useRef<Drag | null>(null);
   const stopMouse = useRef<(() => void) | null>(null);
+  const area = useRef<View>(null);
+  const pulling = useRef(false);
+  useDragClickGuard(area, pulling);
 
   const begin = (y: number) => {
     drag.current = isAtTop() ? { startY: y, distance: 0 } : null;
@@ -34,6 +39,7 @@ function PullArea({ onRefresh, isAtTop, testID, children }: PullAreaProps) {
       return;
     }
     d.distance = Math.max(0, y - d.startY);
+    if (d.distance > PULL_SLOP) pulling.current = true;
     setPulled(d.distance);
   };
   const end = (cancelled: boolean) => {
@@ -52,7 +58,7 @@ function PullArea({ onRefresh, isAtTop, testID, children }: PullAreaProps) {
     const onMove = (m: MouseEvent) => {
       move(m.clientY);
       // a mouse pull is no text selection
-      if ((drag.current?.distance ?? 0) > PULL_SLOP) window.getSelection()?.removeAllRanges();
+      if (pulling.current) window.getSelection()?.removeAllRanges();
     };
     const onUp = () => {
       stopMouse.current?.();
@@ -80,7 +86,7 @@ function PullArea({ onRefresh, isAtTop, testID, children }: PullAreaProps) {
 
   const shift = Math.min(pulled, PULL_DISTANCE * 2) / 2;
   return (
-    <View testID={testID} style={styles.area} {...domHandlers}>
+    <View ref={area} testID={testID} style={styles.area} {...domHandlers}>
       {pulled > 0 ? (
         <Text testID={testID ? `${testID}.pullTitle` : undefined} style={styles.title}>
           {PULL_TITLE}

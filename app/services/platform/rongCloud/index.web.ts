@@ -119,6 +119,9 @@ function deliver(run: () => void): void {
 
 const PICTURE = /\.(jpg|jpeg|png|gif)$/i;
 
+/** The most arriving messages told in one task. */
+const ARRIVALS_AT_ONCE = 20;
+
 /** Title and text of the banner that announces a message. */
 export function bannerOfMessage(message: ImMessage): { title: string; text: string } {
   let extra: Record<string, unknown> = {};
@@ -166,13 +169,26 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
 
   /**
    * Messages that arrived and are not yet told. A burst of messages is told
-   * in one go once the socket's frames waiting before it are read: the
-   * screens draw them together instead of once for each.
+   * in one go once the socket's frames waiting before it are read, so that
+   * the screens draw them together instead of once for each; at most
+   * `ARRIVALS_AT_ONCE` in one task, so that no single drawing grows long.
    */
   const arrivals: ImMessage[] = [];
 
-  function announceArrivals(): void {
-    for (const message of arrivals.splice(0)) {
+  let announcing = false;
+
+  function announceLater(): void {
+    if (announcing) return;
+    announcing = true;
+    setTimeout(() => {
+      announcing = false;
+      announceArrivals(ARRIVALS_AT_ONCE);
+      if (arrivals.length > 0) announceLater();
+    }, 0);
+  }
+
+  function announceArrivals(most = Infinity): void {
+    for (const message of arrivals.splice(0, most)) {
       // a message the open room shows is announced by nothing else
       const shown = emit('receivedMessage', message);
       if (banner && !shown) {
@@ -271,7 +287,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
     if (typeof frame.id !== 'number' && frame.event === 'receivedMessage') {
       if (connection !== current || !isRecord(frame.data)) return;
       arrivals.push(frame.data as ImMessage);
-      if (arrivals.length === 1) setTimeout(announceArrivals, 0);
+      announceLater();
       return;
     }
     // whatever else the socket says comes after the messages before it

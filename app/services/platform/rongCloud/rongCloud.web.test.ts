@@ -434,6 +434,25 @@ describe('browser instant messaging: a burst of arriving messages', () => {
     rong.close();
   });
 
+  it('tells a long burst a score at a time, one task after another', async () => {
+    const { rong, push } = await loggedIn();
+    vi.useFakeTimers();
+    try {
+      let told = 0;
+      rong.addListener('receivedMessage', () => void (told += 1));
+      for (let n = 1; n <= 45; n++) push(arrived(n));
+      const afterEachTask = [];
+      for (let task = 0; task < 4; task++) {
+        vi.advanceTimersToNextTimer();
+        afterEachTask.push(told);
+      }
+      expect(afterEachTask).toEqual([20, 40, 45, 45]);
+    } finally {
+      vi.useRealTimers();
+      rong.close();
+    }
+  });
+
   it('tells waiting messages before an answer or a kick-off that came after them', async () => {
     const { rong, socket, sent, push } = await loggedIn();
     const order: string[] = [];

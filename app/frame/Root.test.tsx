@@ -222,6 +222,24 @@ describe('Root', () => {
     expect(names()).toEqual(['Main', 'ChatRoom']);
   });
 
+  it('answers the messaging service whether the open room shows an arriving message', async () => {
+    mount();
+    await settle();
+    await go(() => shown.navigator?.resetTo({ name: 'Main' }));
+    const shows = (message: ImMessage) => {
+      let answer = false;
+      act(() => void (answer = rongCloudFake.emit('receivedMessage', message)));
+      return answer;
+    };
+    // the list is read again, but the message is on no screen
+    expect(shows(im())).toBe(false);
+    await go(() => shown.navigator?.push({ name: 'ChatRoom' }));
+    store.dispatch({ type: SystemActionTypes.SYSTEM_MSGUSER, data: 'kiv_lisi' });
+    expect(shows(im())).toBe(true);
+    expect(shows(im({ senderUserId: 'kiv_wangwu' }))).toBe(false);
+    await settle();
+  });
+
   it('logged in elsewhere: alerts, logs out and then pushes Login over the stack', async () => {
     mount();
     await settle();

@@ -86,17 +86,19 @@ export function subscribeRootEvents({ getNavigator, getAppData, dispatch, now = 
     else navigator.push(routing.route);
   };
 
-  const onMessage = (message: IncomingMessage) => {
+  /** Answers whether the open room shows the message. */
+  const onMessage = (message: IncomingMessage): boolean => {
     const navigator = getNavigator();
-    if (!navigator) return;
+    if (!navigator) return false;
     // Routed as it arrives; its action runs once the chat's code is there.
     const routing = routeForImMessage(message, topName(navigator), getAppData());
-    if (!routing) return;
+    if (!routing) return false;
     chatActions().then(({ getNews, receiveGroupMessage, receiveMessage }) => {
       if (routing.action === 'getNews') dispatch(getNews()).catch(() => undefined);
       else if (routing.action === 'receiveMessage') void dispatch(receiveMessage(routing.message));
       else void dispatch(receiveGroupMessage(routing.message));
     }, () => undefined);
+    return routing.action !== 'getNews';
   };
 
   const onNotificationTap = (message: IncomingMessage) => {

@@ -1,6 +1,6 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { notificationBannerStore } from './store';
+import { notificationBannerStore, type ShownBanner } from './store';
 
 /** Draws the banners of the banner store at the top of the window. Mount once, above the screens. */
 export function NotificationBannerHost() {
@@ -13,24 +13,30 @@ export function NotificationBannerHost() {
   return (
     <View testID="notification.banner" pointerEvents="box-none" style={styles.layer}>
       {banners.map((banner, index) => (
-        <Pressable
-          key={banner.id}
-          testID={`notification.banner.${index}`}
-          accessibilityRole="button"
-          style={styles.banner}
-          onPress={() => notificationBannerStore.press(banner.id)}
-        >
-          <Text testID={`notification.banner.${index}.title`} numberOfLines={1} style={styles.title}>
-            {banner.title}
-          </Text>
-          <Text testID={`notification.banner.${index}.text`} numberOfLines={2} style={styles.text}>
-            {banner.text}
-          </Text>
-        </Pressable>
+        <BannerRow key={banner.id} banner={banner} index={index} />
       ))}
     </View>
   );
 }
+
+/** One banner; drawn again only when its place changes, not for every banner that joins. */
+const BannerRow = memo(function BannerRow({ banner, index }: { banner: ShownBanner; index: number }) {
+  return (
+    <Pressable
+      testID={`notification.banner.${index}`}
+      accessibilityRole="button"
+      style={styles.banner}
+      onPress={() => notificationBannerStore.press(banner.id)}
+    >
+      <Text testID={`notification.banner.${index}.title`} numberOfLines={1} style={styles.title}>
+        {banner.title}
+      </Text>
+      <Text testID={`notification.banner.${index}.text`} numberOfLines={2} style={styles.text}>
+        {banner.text}
+      </Text>
+    </Pressable>
+  );
+});
 
 export default NotificationBannerHost;
 

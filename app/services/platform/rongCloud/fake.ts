@@ -1,5 +1,5 @@
 import { requireNative } from '../nativeModule';
-import type { RongCloudEvent, RongCloudEvents, RongCloudModule, RongCloudNativeModule } from './types';
+import type { RongCloudEvent, RongCloudEvents, RongCloudListener, RongCloudModule, RongCloudNativeModule } from './types';
 
 export type RongCloudOp = keyof RongCloudNativeModule;
 
@@ -44,9 +44,11 @@ export const rongCloudFake = {
   mode: 'ok' as RongCloudFakeMode,
   /** When false, callbacks are kept but not called: a test answers through `calls`. */
   autoAnswer: true,
-  /** Raises an event as the native side would. */
-  emit<E extends RongCloudEvent>(event: E, payload: RongCloudEvents[E]): void {
-    for (const listener of [...(listeners.get(event) ?? [])]) (listener as (p: RongCloudEvents[E]) => void)(payload);
+  /** Raises an event as the native side would; answers whether a listener shows the payload itself. */
+  emit<E extends RongCloudEvent>(event: E, payload: RongCloudEvents[E]): boolean {
+    let shown = false;
+    for (const listener of [...(listeners.get(event) ?? [])]) if ((listener as RongCloudListener<E>)(payload) === true) shown = true;
+    return shown;
   },
   listenerCount(event: RongCloudEvent): number {
     return listeners.get(event)?.size ?? 0;

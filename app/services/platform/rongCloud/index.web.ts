@@ -11,6 +11,7 @@ import type {
   OkCallback,
   RongCloudEvent,
   RongCloudEvents,
+  RongCloudListener,
   RongCloudModule,
 } from './types';
 
@@ -21,6 +22,10 @@ import type {
  * Frames are JSON texts. A request `{id, op, args}` is answered once by
  * `{id, ok, result}`; the server also pushes `{event: "receivedMessage",
  * data}` and `{event: "kickedOffLine"}` (after which it closes the socket).
+ * Arriving messages are told to the listeners in a task of their own, every
+ * message that came in meanwhile at once, and before anything that the
+ * socket says after them; a message no listener shows is announced with a
+ * banner.
  * `loginWithToken` opens the socket. A socket that closes fails every
  * request still waiting for its answer; a logged-in socket that the network
  * or the hub cut off is logged in again with the same token after the
@@ -114,6 +119,9 @@ function deliver(run: () => void): void {
 
 const PICTURE = /\.(jpg|jpeg|png|gif)$/i;
 
+/** The most arriving messages told in one task. */
+const ARRIVALS_AT_ONCE = 20;
+
 /** Title and text of the banner that announces a message. */
 export function bannerOfMessage(message: ImMessage): { title: string; text: string } {
   let extra: Record<string, unknown> = {};
@@ -148,14 +156,50 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
   let nextId = 1;
   const listeners = new Map<RongCloudEvent, Set<(payload: never) => void>>();
 
-  function emit<E extends RongCloudEvent>(event: E, payload: RongCloudEvents[E]): void {
+  /** Tells every listener; answers whether one of them shows the payload itself. */
+  function emit<E extends RongCloudEvent>(event: E, payload: RongCloudEvents[E]): boolean {
+    let shown = false;
     for (const listener of [...(listeners.get(event) ?? [])]) {
-      deliver(() => (listener as (p: RongCloudEvents[E]) => void)(payload));
+      deliver(() => {
+        if ((listener as RongCloudListener<E>)(payload) === true) shown = true;
+      });
+    }
+    return shown;
+  }
+
+  /**
+   * Messages that arrived and are not yet told. A burst of messages is told
+   * in one go once the socket's frames waiting before it are read, so that
+   * the screens draw them together instead of once for each; at most
+   * `ARRIVALS_AT_ONCE` in one task, so that no single drawing grows long.
+   */
+  const arrivals: ImMessage[] = [];
+
+  let announcing = false;
+
+  function announceLater(): void {
+    if (announcing) return;
+    announcing = true;
+    setTimeout(() => {
+      announcing = false;
+      announceArrivals(ARRIVALS_AT_ONCE);
+      if (arrivals.length > 0) announceLater();
+    }, 0);
+  }
+
+  function announceArrivals(most = Infinity): void {
+    for (const message of arrivals.splice(0, most)) {
+      // a message the open room shows is announced by nothing else
+      const shown = emit('receivedMessage', message);
+      if (banner && !shown) {
+        banner.show({ ...bannerOfMessage(message), onPress: () => emit('clickNotificationBar', message) });
+      }
     }
   }
 
   function finish(connection: Connection): void {
     if (connection.closed) return;
+    announceArrivals();
     connection.closed = true;
     connection.loggedIn = false;
     if (current === connection) current = null;
@@ -240,6 +284,14 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       return;
     }
     if (!isRecord(frame)) return;
+    if (typeof frame.id !== 'number' && frame.event === 'receivedMessage') {
+      if (connection !== current || !isRecord(frame.data)) return;
+      arrivals.push(frame.data as ImMessage);
+      announceLater();
+      return;
+    }
+    // whatever else the socket says comes after the messages before it
+    announceArrivals();
     if (typeof frame.id === 'number') {
       const answer = connection.pending.get(frame.id);
       if (!answer) return;
@@ -248,13 +300,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       return;
     }
     if (connection !== current) return;
-    if (frame.event === 'receivedMessage' && isRecord(frame.data)) {
-      const message = frame.data as ImMessage;
-      emit('receivedMessage', message);
-      if (banner) {
-        banner.show({ ...bannerOfMessage(message), onPress: () => emit('clickNotificationBar', message) });
-      }
-    } else if (frame.event === 'kickedOffLine') {
+    if (frame.event === 'kickedOffLine') {
       token = null;
       shut(connection);
       emit('kickedOffLine', undefined);
@@ -337,6 +383,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       request('removeConversation', { conversationType, targetId }, (ok) => deliver(() => cb(ok)));
     },
     disconnectWithReceivePush() {
+      announceArrivals();
       stopReconnecting();
       token = null;
       const connection = current;

@@ -394,3 +394,76 @@ describe('browser instant messaging: reconnection and silent requests', () => {
     }
   });
 });
+
+describe('browser instant messaging: a burst of arriving messages', () => {
+  const arrived = (n: number, conversationType = 1): ImMessage => ({
+    messageId: n,
+    targetId: PEER,
+    senderUserId: PEER,
+    sentTime: 1_700_000_000_000 + n,
+    conversationType,
+    content: { content: `消息 ${n}`, extra: JSON.stringify({ sName: '高峰' }) },
+  });
+
+  async function loggedIn() {
+    const { socket, sent } = handSocket();
+    const rong = createRongCloudWeb({ url: () => 'ws://test/kiv/im', connect: () => socket, banner: NotificationBanner });
+    const done = new Promise((resolve) => rong.loginWithToken('t', '', '', resolve));
+    socket.open();
+    socket.answer(sent[0].id, true, { userId: ME });
+    await done;
+    const push = (message: ImMessage) => socket.onmessage?.({ data: JSON.stringify({ event: 'receivedMessage', data: message }) });
+    return { rong, socket, sent, push };
+  }
+
+  it('tells the messages that came in meanwhile together and in order, with a banner only for those no listener shows', async () => {
+    const { rong, push } = await loggedIn();
+    const told: number[] = [];
+    // the listener shows the one-to-one messages itself, as the open room does
+    rong.addListener('receivedMessage', (message) => {
+      told.push(message.messageId);
+      return message.conversationType === 1;
+    });
+    push(arrived(1));
+    push(arrived(2, 2));
+    push(arrived(3));
+    expect(told).toEqual([]);
+    await waitFor(() => told.length === 3);
+    expect(told).toEqual([1, 2, 3]);
+    expect(bannerCalls.map((b) => b.text)).toEqual(['高峰: 消息 2']);
+    rong.close();
+  });
+
+  it('tells a long burst a score at a time, one task after another', async () => {
+    const { rong, push } = await loggedIn();
+    vi.useFakeTimers();
+    try {
+      let told = 0;
+      rong.addListener('receivedMessage', () => void (told += 1));
+      for (let n = 1; n <= 45; n++) push(arrived(n));
+      const afterEachTask = [];
+      for (let task = 0; task < 4; task++) {
+        vi.advanceTimersToNextTimer();
+        afterEachTask.push(told);
+      }
+      expect(afterEachTask).toEqual([20, 40, 45, 45]);
+    } finally {
+      vi.useRealTimers();
+      rong.close();
+    }
+  });
+
+  it('tells waiting messages before an answer or a kick-off that came after them', async () => {
+    const { rong, socket, sent, push } = await loggedIn();
+    const order: string[] = [];
+    rong.addListener('receivedMessage', (message) => void order.push(`message ${message.messageId}`));
+    rong.addListener('kickedOffLine', () => void order.push('kicked'));
+    rong.getConversationList(() => order.push('answer'));
+    push(arrived(1));
+    socket.answer(sent[1].id, true, []);
+    push(arrived(2));
+    socket.onmessage?.({ data: JSON.stringify({ event: 'kickedOffLine' }) });
+    expect(order).toEqual(['message 1', 'answer', 'message 2', 'kicked']);
+    expect(bannerCalls).toHaveLength(2);
+  });
+});

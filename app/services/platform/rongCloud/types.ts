@@ -69,6 +69,13 @@ export type RongCloudEvents = {
 
 export type RongCloudEvent = keyof RongCloudEvents;
 
+/**
+ * A listener of an event. A listener of "receivedMessage" answers true when
+ * the app shows the message on the open screen: the browser then draws no
+ * notification for it (a phone's system decides on its own).
+ */
+export type RongCloudListener<E extends RongCloudEvent> = (payload: RongCloudEvents[E]) => boolean | void;
+
 export type Subscription = { remove(): void };
 
 export type RongCloudModule = {
@@ -97,7 +104,7 @@ export type RongCloudModule = {
   removeMemberFromDiscussion(discussionId: string, userId: string, cb: OkCallback): void;
   quitDiscussion(discussionId: string, cb: OkCallback): void;
   getDiscussion(discussionId: string, cb: OkCallback<Discussion>): void;
-  addListener<E extends RongCloudEvent>(event: E, cb: (payload: RongCloudEvents[E]) => void): Subscription;
+  addListener<E extends RongCloudEvent>(event: E, cb: RongCloudListener<E>): Subscription;
 };
 
 /** The module's operations without its events: what the phone's native side offers. */

@@ -2,7 +2,7 @@
 // tile; the sheet is "actionSheet", the overlay "busyOverlay".
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { ActionSheet } from '../../components/ActionSheet';
+import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Icon } from '../../components/Icon';
 import { LocalImage } from '../../components/LocalImage';
@@ -84,13 +84,7 @@ export function usePhotoUploads(terminalUrl: string, projectID: string, testID: 
   const layers = (
     <>
       {showAdd ? (
-        <ActionSheet
-          btnSet={[
-            { name: '拍照', clickEvent: () => pick(true) },
-            { name: '从相册选取', clickEvent: () => pick(false) },
-          ]}
-          onPress={() => setShowAdd(false)}
-        />
+        <PhotoSourceSheet onCamera={() => pick(true)} onGallery={() => pick(false)} onClose={() => setShowAdd(false)} />
       ) : null}
       {fileLoading ? <BusyOverlay loadingText="文件上传中" /> : null}
     </>

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { textOf } from '../../core/action';
 import { useAppSelector } from '../../core/bind';
 import { _alert, _isTrue } from '../../core/util';
-import { ActionSheet } from '../../components/ActionSheet';
+import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Icon } from '../../components/Icon';
 import { NavBar, type NavSlot } from '../../components/NavBar';
@@ -146,13 +146,7 @@ export function AttachmentUploadEditor({ nav, formDicItem }: AttachmentUploadEdi
         ))}
       </ScrollView>
       {showAdd ? (
-        <ActionSheet
-          btnSet={[
-            { name: '拍照', clickEvent: () => pick(true) },
-            { name: '从相册选取', clickEvent: () => pick(false) },
-          ]}
-          onPress={() => setShowAdd(false)}
-        />
+        <PhotoSourceSheet onCamera={() => pick(true)} onGallery={() => pick(false)} onClose={() => setShowAdd(false)} />
       ) : null}
       {fileLoading ? <BusyOverlay loadingText="文件上传中" /> : null}
     </View>

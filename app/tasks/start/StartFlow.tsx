@@ -12,6 +12,7 @@ import { formDicSubmit, formFields, localDateText, startFlowCheck, type FormFiel
 import { TaskActionTypes } from '../../core/slices/taskData';
 import { _alert } from '../../core/util';
 import { ActionSheet } from '../../components/ActionSheet';
+import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { IconFont } from '../../components/IconFont';
@@ -327,13 +328,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
         <TableFieldEditor key={openField.Key} field={openField} formKey={textOf(detail.FormInstanceID)} isOperate navigator={navigator} onBack={closeEditor} onOk={storeValue} />
       ) : null}
       {openField && isPictureField(openField) ? (
-        <ActionSheet
-          btnSet={[
-            { name: '拍照', clickEvent: () => pictures.openCamera(openField) },
-            { name: '从相册选取', clickEvent: () => pictures.openGallery(openField) },
-          ]}
-          onPress={closeEditor}
-        />
+        <PhotoSourceSheet onCamera={() => pictures.openCamera(openField)} onGallery={() => pictures.openGallery(openField)} onClose={closeEditor} />
       ) : null}
       {showExeBtnGroup && routines.length > 0 ? (
         <ActionSheet btnSet={routines.map((r) => ({ name: textOf(r.RoutineName), clickEvent: () => onExeTaskByRoute(r) }))} onPress={() => setShowExeBtnGroup(false)} />

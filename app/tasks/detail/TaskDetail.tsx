@@ -11,7 +11,7 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { createLoadTags } from '../../core/loadTag';
 import type { RootState } from '../../core/store';
-import { formFields, type FormField } from '../../core/formModel';
+import type { FormField } from '../../core/formModel';
 import { TaskActionTypes } from '../../core/slices/taskData';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Icon } from '../../components/Icon';
@@ -26,6 +26,7 @@ import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
 import { AttachmentRow } from '../../forms/AttachmentRow';
 import { AttachmentUploadEditor } from '../../forms/attachments/AttachmentUploadEditor';
 import { ChoiceFieldEditor } from '../../forms/ChoiceFieldEditor';
+import { useFieldEditors } from '../../forms/useFieldEditors';
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
 import { openAttachment } from '../../frame/files/attachments';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
@@ -66,7 +67,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
   const [attachments, setAttachments] = useState<string[]>([]);
   const [flowPhase, setFlowPhase] = useState<Rec[]>([]);
   const [fileLoading, setFileLoading] = useState(false);
-  const [selectShowObj, setSelectShowObj] = useState<Record<string, boolean>>({});
+  const { fields, openField, showSelect, closeEditor, storeValue } = useFieldEditors(detail);
   const [textDetail, setTextDetail] = useState<FormField | null>(null);
   const [routineSheet, setRoutineSheet] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -124,13 +125,6 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
     [navigator, terminalUrl],
   );
 
-  const fields = formFields(detail);
-  const openField = fields.find((f) => selectShowObj[f.Key] === true);
-  const closeEditor = () => setSelectShowObj({});
-  const storeValue = (value: unknown, key: string) => {
-    dispatch({ type: TaskActionTypes.SET_TASK_INFO, data: { [key]: value } });
-    setSelectShowObj({});
-  };
   const pages = textOf(detail.IMGFiles)
     .split(',')
     .filter((n) => n !== '')
@@ -224,7 +218,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
                   key={field.Key}
                   componentData={field}
                   bottomBorder={i < fields.length - 1}
-                  onPress={(key) => setSelectShowObj({ [key]: true })}
+                  onPress={showSelect}
                   onLongPress={setTextDetail}
                 />
               ))}

@@ -8,7 +8,7 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { createLoadTags } from '../../core/loadTag';
 import type { RootState } from '../../core/store';
-import { formDicSubmit, formFields, localDateText, startFlowCheck, type FormField } from '../../core/formModel';
+import { formDicSubmit, localDateText, startFlowCheck, type FormField } from '../../core/formModel';
 import { TaskActionTypes } from '../../core/slices/taskData';
 import { _alert } from '../../core/util';
 import { ActionSheet } from '../../components/ActionSheet';
@@ -27,6 +27,7 @@ import { DynamicFieldRow } from '../../forms/DynamicFieldRow';
 import { AttachmentImageGrid } from '../../forms/attachments/AttachmentImageGrid';
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
 import { ChoiceFieldEditor } from '../../forms/ChoiceFieldEditor';
+import { useFieldEditors } from '../../forms/useFieldEditors';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { NavRoute, ScreenProps } from '../../navigation/types';
 import type { ApiResult } from '../../services/ApiClient';
@@ -69,7 +70,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
   const userId = useAppSelector((s) => s.appData.userData?.ID);
 
   const [reading, setReading] = useState(true);
-  const [selectShowObj, setSelectShowObj] = useState<Record<string, boolean>>({});
+  const { fields, openField, showSelect: openEditor, closeEditor, storeValue } = useFieldEditors(detail);
   const [showExeBtnGroup, setShowExeBtnGroup] = useState(false);
   const [picking, setPicking] = useState<{ plan: NonNullable<Picking>; routine: RoutineLike } | null>(null);
   const [confirm, setConfirm] = useState<Confirm>(null);
@@ -77,7 +78,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
   const tags = useRef(createLoadTags());
   const alive = useRef(true);
   const sending = useRef(false);
-  const pictures = usePictureHost({ navigator, closeSheet: () => setSelectShowObj({}) });
+  const pictures = usePictureHost({ navigator, closeSheet: closeEditor });
 
   useEffect(() => {
     const series = tags.current;
@@ -260,18 +261,11 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
     );
   }
 
-  const fields = formFields(detail);
-  const openField = fields.find((f) => selectShowObj[f.Key] === true);
-  const closeEditor = () => setSelectShowObj({});
-  const storeValue = (value: unknown, key: string) => {
-    dispatch({ type: TaskActionTypes.SET_TASK_INFO, data: { [key]: value } });
-    setSelectShowObj({});
-  };
   const showSelect = (key: string) => {
     const field = fields.find((f) => f.Key === key);
     // A complex table has no editor here.
     if (field?.ValueType === 'complexTable') return;
-    setSelectShowObj({ [key]: true });
+    openEditor(key);
   };
   const loaded = textOf(detail.FormInstanceID) !== '';
   const routines = routinesOf(detail);

@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { useAutoFocus } from './autoFocus';
 import { IconFont } from './IconFont';
 import { CommonStyle } from './styles/CommonStyle';
 import { StyleKit } from './styles/StyleKit';
@@ -29,6 +30,8 @@ export function IconTextInput({
   onSubmitEditing,
   testID,
 }: IconTextInputProps) {
+  const input = useRef<TextInput>(null);
+  const focusProps = useAutoFocus(autoFocus, input);
   return (
     <View style={styles.row}>
       {iconName ? (
@@ -42,7 +45,8 @@ export function IconTextInput({
         placeholder={placeholder}
         placeholderTextColor={StyleKit.gray5}
         secureTextEntry={secureTextEntry}
-        autoFocus={autoFocus}
+        ref={input}
+        {...focusProps}
         autoCapitalize="none"
         autoCorrect={false}
         value={value}

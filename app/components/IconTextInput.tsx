@@ -1,6 +1,5 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useAutoFocus } from './autoFocus';
 import { IconFont } from './IconFont';
 import { CommonStyle } from './styles/CommonStyle';
 import { StyleKit } from './styles/StyleKit';
@@ -30,8 +29,6 @@ export function IconTextInput({
   onSubmitEditing,
   testID,
 }: IconTextInputProps) {
-  const input = useRef<TextInput>(null);
-  const focusProps = useAutoFocus(autoFocus, input);
   return (
     <View style={styles.row}>
       {iconName ? (
@@ -45,8 +42,7 @@ export function IconTextInput({
         placeholder={placeholder}
         placeholderTextColor={StyleKit.gray5}
         secureTextEntry={secureTextEntry}
-        ref={input}
-        {...focusProps}
+        autoFocus={autoFocus}
         autoCapitalize="none"
         autoCorrect={false}
         value={value}

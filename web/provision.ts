@@ -1,4 +1,4 @@
-import { _isNotNull } from '../app/core/util';
+import { _isNotNull } from '../app/core/valueTests';
 import { apiTimeout } from '../app/services/apiTimeout';
 import { ENTERPRISE_KEY, deviceStorage } from '../app/services/deviceStorage';
 import { isEnterpriseRecord } from '../app/services/shapes';

@@ -1,4 +1,4 @@
-import { _isNotNull, _isTrue } from './util';
+import { _isNotNull, _isTrue } from './valueTests';
 import type { Rec } from './action';
 
 /** Input types of form fields and the list kinds of "list" fields. */

@@ -3,9 +3,8 @@ import './dateExtensions';
 import { Dimensions } from 'react-native';
 import { dateDiff, formatDate, gblen } from './dateExtensions';
 import { _isIos } from './platformFlags';
-import { Toast } from '../services/platform/toast';
-import type { ToastDuration, ToastPosition } from '../services/platform/toast/types';
-import { Alert } from '../services/platform/alert';
+import { _alert } from './notice';
+import { _isNotNull, _isTrue } from './valueTests';
 import { FileOpener } from '../services/platform/fileOpener';
 import { _newGetFormDicData, _processDynamicData } from './formModel';
 
@@ -15,7 +14,7 @@ import { _newGetFormDicData, _processDynamicData } from './formModel';
  * `String.prototype.gblen`.
  */
 
-export { _isIos, gblen, dateDiff };
+export { _isIos, gblen, dateDiff, _isNotNull, _isTrue, _alert };
 
 type Fields = Record<string, unknown>;
 
@@ -39,91 +38,6 @@ export function _pt(n: number): number {
 /** A font size of the design (drawn at twice its size) in layout units. */
 export function _fontSize(n: number): number {
   return n / 2;
-}
-
-// ---------------------------------------------------------------- value tests
-
-/**
- * False for null and undefined, a text of blanks only, anything whose
- * `length` is 0 or less (an empty list) and a record without own fields (a
- * date too); true for everything else, every number and both flags included.
- */
-export function _isNotNull(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'string') return value.trim() !== '';
-  if (typeof value !== 'object') return true;
-  const length = (value as { length?: unknown }).length;
-  if (typeof length === 'number' && length <= 0) return false;
-  return Object.keys(value).length > 0;
-}
-
-/**
- * The truth of a server flag: false for anything `_isNotNull` rejects, for
- * false, 0, the text "false" and a text that reads as the number 0 ("0",
- * "0.0"); true otherwise ("1", "true", any other text, a list or record with
- * content).
- */
-export function _isTrue(value: unknown): boolean {
-  if (!_isNotNull(value)) return false;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text !== 'false' && Number(text) !== 0;
-  }
-  return true;
-}
-
-// ---------------------------------------------------------------- notices
-
-function blank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-function messageText(message: unknown): string {
-  if (typeof message === 'string') return message;
-  if (message === null || message === undefined) return '';
-  if (message instanceof Error) return message.message;
-  if (typeof message === 'object') {
-    try {
-      return JSON.stringify(message) ?? '';
-    } catch {
-      return String(message);
-    }
-  }
-  return String(message);
-}
-
-function offsetOf(addPixelsY: number | string | null | undefined): number {
-  if (blank(addPixelsY)) return 0;
-  const n = typeof addPixelsY === 'number' ? addPixelsY : Number(String(addPixelsY).trim());
-  return Number.isFinite(n) ? n : 0;
-}
-
-/**
- * A short notice: the toast on Android, and on iOS when `forceToast` is set;
- * otherwise (iOS) an alert titled "提示" with one confirming button. Empty
- * or missing arguments take their defaults: position "bottom", duration
- * "short", offset 0; an offset written as text ("100") is read as a number.
- */
-export function _alert(
-  message: unknown,
-  forceToast?: boolean | null,
-  position?: ToastPosition | '' | null,
-  duration?: ToastDuration | '' | null,
-  addPixelsY?: number | string | null,
-): void {
-  const text = messageText(message);
-  if (!_isIos() || forceToast === true) {
-    Toast.show({
-      message: text,
-      duration: blank(duration) ? 'short' : (duration as ToastDuration),
-      position: blank(position) ? 'bottom' : (position as ToastPosition),
-      addPixelsY: offsetOf(addPixelsY),
-    });
-    return;
-  }
-  Alert.alert('提示', text, [{ text: '确定' }]);
 }
 
 // ---------------------------------------------------------------- files

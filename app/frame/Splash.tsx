@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/bind';
 import type { RootState } from '../core/store';
-import { _alert } from '../core/util';
+import { _alert } from '../core/notice';
 import { NativeBridge } from '../services/NativeBridge';
 import { NetInfo } from '../services/platform/netInfo';
 import { checkLogin, getLoactionEnterprise } from '../services/SystemActions';

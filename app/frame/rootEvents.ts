@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import type { AppDataState } from '../core/slices/appData';
 import type { AppDispatch } from '../core/store';
-import { _alert } from '../core/util';
+import { _alert } from '../core/notice';
 import { _isIos } from '../core/platformFlags';
 import { getFunctionMenus } from './functionCenter/actions';
 import { outLogin, setHuaWeiToken } from '../services/SystemActions';

@@ -3,7 +3,7 @@ import { formatDate } from '../core/dateExtensions';
 import { _isIos } from '../core/platformFlags';
 import { type Advert, type Enterprise, SystemActionTypes, type UserData, enterpriseSettings } from '../core/slices/appData';
 import type { AppThunk } from '../core/store';
-import { _isNotNull } from '../core/util';
+import { _isNotNull } from '../core/valueTests';
 import { ApiClient } from './ApiClient';
 import { ENTERPRISE_KEY, USER_DATA_KEY, deviceStorage } from './deviceStorage';
 import { toDirectoryUser } from './directoryRow';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../services/platform/huaweiPush', () => import('../services/platform/huaweiPush/fake'));
 // The frame's own behaviour: the contacts tab stands in as a plain view.
@@ -16,6 +16,11 @@ import { createAppStore, type Store } from '../core/store';
 import { huaweiPushFake } from '../services/platform/huaweiPush/fake';
 import { Main, visibleTabs } from './Main';
 import { recordingNavigator } from '../testing/recordingNavigator';
+
+// The conversation list loads the rooms' code while it shows: let that finish before the file ends.
+afterAll(async () => {
+  await Promise.all([import('../communication/chat/ChatRoom'), import('../communication/chat/ChatRoomGroup')]);
+});
 
 let store: Store;
 let nav: ReturnType<typeof recordingNavigator>;

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/bind';
 import { _isIos } from '../core/platformFlags';
 import { changeNetInfo } from '../services/SystemActions';
 import { NetInfo } from '../services/platform/netInfo';
+import { lazyStyles } from '../components/styles/lazyStyles';
 
 /** On iOS the picture is one of the app's native resources. */
 const IOS_PICTURE: ImageSourcePropType = { uri: 'netInfo' };
@@ -27,12 +28,12 @@ export function NetInfoOverlay({ picture }: NetInfoOverlayProps) {
 
   if (isConnected) return null;
   return (
-    <View testID="netinfo.overlay" style={styles.cover}>
+    <View testID="netinfo.overlay" style={styles().cover}>
       <Image source={_isIos() ? IOS_PICTURE : picture} style={{ width, height }} resizeMode="contain" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-});
+}));

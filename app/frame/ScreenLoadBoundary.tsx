@@ -1,6 +1,7 @@
 // testIDs: "screenLoad.failed" (the failure state), "screenLoad.retry" ("重新加载").
 import React, { Component, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { lazyStyles } from '../components/styles/lazyStyles';
 
 type Props = {
   children: ReactNode;
@@ -29,27 +30,27 @@ export class ScreenLoadBoundary extends Component<Props, State> {
     // A new attempt draws the screen afresh, not the instance that failed.
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
-      <View testID="screenLoad.failed" style={styles.page}>
-        <Text style={styles.text}>页面加载失败，请检查网络</Text>
+      <View testID="screenLoad.failed" style={styles().page}>
+        <Text style={styles().text}>页面加载失败，请检查网络</Text>
         <TouchableOpacity
           testID="screenLoad.retry"
           accessibilityRole="button"
-          style={styles.button}
+          style={styles().button}
           onPress={() => {
             this.props.onRetry();
             this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
           }}
         >
-          <Text style={styles.buttonText}>重新加载</Text>
+          <Text style={styles().buttonText}>重新加载</Text>
         </TouchableOpacity>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
   text: { fontSize: 15, color: '#555555' },
   button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#1a6fc4' },
   buttonText: { fontSize: 15, color: '#ffffff' },
-});
+}));

@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertStore } from './store';
+import { lazyStyles } from '../../../components/styles/lazyStyles';
 
 /** Draws the first waiting alert of the alert store as a modal dialog. Mount once. */
 export function AlertHost() {
@@ -9,26 +10,26 @@ export function AlertHost() {
   const row = alert.buttons.length <= 2;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View testID="alert" accessibilityRole="alert" style={styles.box}>
-          <Text testID="alert.title" style={styles.title}>
+      <View style={styles().backdrop}>
+        <View testID="alert" accessibilityRole="alert" style={styles().box}>
+          <Text testID="alert.title" style={styles().title}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text testID="alert.message" style={styles.message}>
+            <Text testID="alert.message" style={styles().message}>
               {alert.message}
             </Text>
           ) : null}
-          <View style={row ? styles.buttonsRow : styles.buttonsColumn}>
+          <View style={row ? styles().buttonsRow : styles().buttonsColumn}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={index}
                 testID={`alert.button.${index}`}
                 accessibilityRole="button"
-                style={[styles.button, row && index > 0 ? styles.buttonDivider : null]}
+                style={[styles().button, row && index > 0 ? styles().buttonDivider : null]}
                 onPress={() => alertStore.press(alert.id, index)}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' ? styles.destructive : null, button.style === 'cancel' ? styles.cancel : null]}>
+                <Text style={[styles().buttonText, button.style === 'destructive' ? styles().destructive : null, button.style === 'cancel' ? styles().cancel : null]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -42,7 +43,7 @@ export function AlertHost() {
 
 export default AlertHost;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   box: { width: 270, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
   title: { paddingTop: 18, paddingHorizontal: 16, fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 17, color: '#007aff' },
   destructive: { color: '#ff3b30' },
   cancel: { fontWeight: '600' },
-});
+}));

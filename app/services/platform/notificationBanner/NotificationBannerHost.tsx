@@ -1,6 +1,7 @@
 import React, { memo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { notificationBannerStore, type ShownBanner } from './store';
+import { lazyStyles } from '../../../components/styles/lazyStyles';
 
 /** Draws the banners of the banner store at the top of the window. Mount once, above the screens. */
 export function NotificationBannerHost() {
@@ -11,7 +12,7 @@ export function NotificationBannerHost() {
   );
   if (banners.length === 0) return null;
   return (
-    <View testID="notification.banner" pointerEvents="box-none" style={styles.layer}>
+    <View testID="notification.banner" pointerEvents="box-none" style={styles().layer}>
       {banners.map((banner, index) => (
         <BannerRow key={banner.id} banner={banner} index={index} />
       ))}
@@ -25,13 +26,13 @@ const BannerRow = memo(function BannerRow({ banner, index }: { banner: ShownBann
     <Pressable
       testID={`notification.banner.${index}`}
       accessibilityRole="button"
-      style={styles.banner}
+      style={styles().banner}
       onPress={() => notificationBannerStore.press(banner.id)}
     >
-      <Text testID={`notification.banner.${index}.title`} numberOfLines={1} style={styles.title}>
+      <Text testID={`notification.banner.${index}.title`} numberOfLines={1} style={styles().title}>
         {banner.title}
       </Text>
-      <Text testID={`notification.banner.${index}.text`} numberOfLines={2} style={styles.text}>
+      <Text testID={`notification.banner.${index}.text`} numberOfLines={2} style={styles().text}>
         {banner.text}
       </Text>
     </Pressable>
@@ -40,7 +41,7 @@ const BannerRow = memo(function BannerRow({ banner, index }: { banner: ShownBann
 
 export default NotificationBannerHost;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1100 },
   banner: {
     marginBottom: 6,
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: '600', color: '#111' },
   text: { marginTop: 2, fontSize: 14, color: '#444' },
-});
+}));

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { toastStore } from './store';
 import type { ToastPosition } from './types';
+import { lazyStyles } from '../../../components/styles/lazyStyles';
 
 const EDGE = 60;
 
@@ -21,9 +22,9 @@ export function ToastHost() {
   const toast = useSyncExternalStore(toastStore.subscribe, toastStore.get, toastStore.get);
   if (toast === null) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, placement(toast.position, toast.addPixelsY)]}>
-      <View style={styles.bubble}>
-        <Text testID="toast" style={styles.text}>
+    <View pointerEvents="none" style={[styles().layer, placement(toast.position, toast.addPixelsY)]}>
+      <View style={styles().bubble}>
+        <Text testID="toast" style={styles().text}>
           {toast.message}
         </Text>
       </View>
@@ -33,7 +34,7 @@ export function ToastHost() {
 
 export default ToastHost;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
   bubble: {
     maxWidth: '80%',
@@ -43,4 +44,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.8)',
   },
   text: { color: '#fff', fontSize: 14, textAlign: 'center' },
-});
+}));

@@ -13,7 +13,7 @@ import { DropdownTitleMenu, dropdownMenuHeight } from './DropdownTitleMenu';
 import { LetterSectionList, type LetterRowProps } from './LetterSectionList';
 import { PersonSearchBar } from './PersonSearchBar';
 import { clearSearPersons, getDeptAll2, searchPerson } from './PersonActions';
-import { useAlive } from './useAlive';
+import { useAlive } from '../core/useAlive';
 
 export type DirectoryMode = '' | 'search';
 

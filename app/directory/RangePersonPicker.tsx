@@ -12,7 +12,7 @@ import { getRangeContactsList2 } from './ContactsListActions';
 import { DirectoryLetterList } from './DirectoryBrowser';
 import { fieldText } from './directoryDb';
 import { pickerRow } from './PersonRow';
-import { useAlive } from './useAlive';
+import { useAlive } from '../core/useAlive';
 import { type PersonPickerBaseProps, usePersonChoice } from './personChoice';
 
 export type RangePersonPickerProps = PersonPickerBaseProps & {

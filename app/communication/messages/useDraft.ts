@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { _alert } from '../../core/util';
 import { Alert } from '../../services/platform/alert';
 import { Toast } from '../../services/platform/toast';
@@ -30,14 +31,7 @@ export function useDraft(route: NavRoute) {
   const [readReceipt, setReadReceipt] = useState(false);
   const [sending, setSending] = useState(false);
   const pending = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // The back key does nothing while the dialog shows.
   useEffect(() => {

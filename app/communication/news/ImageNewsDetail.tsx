@@ -1,5 +1,6 @@
 // testIDs: "imageNewsDetail" (the screen), the gallery's own, "imageNewsDetail.empty".
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { StyleSheet, View } from 'react-native';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { LoadingView } from '../../components/LoadingView';
@@ -25,17 +26,11 @@ export function ImageNewsDetail({ navigator, route }: ScreenProps<NewsDetailProp
   const stored = useAppSelector((state) => state.newsData.detail);
   const terminalUrl = textOf(useAppSelector((state) => state.appData.enterprise.TerminalUrl));
   const [reading, setReading] = useState(true);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
     dispatch({ type: NewsActionTypes.NEWS_DETAIL, data: [] });
   }, [dispatch]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = useCallback(() => {
     setReading(true);

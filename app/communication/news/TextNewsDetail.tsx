@@ -1,7 +1,8 @@
 // testIDs: "textNewsDetail" (the screen), ".title", ".info" (date and views),
 // ".picture.<n>" (pictures from 0), ".text" (ContentText), ".html" (the web
 // view of Content), ".attachment.<n>" (attachment boxes), the gallery's own.
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
@@ -49,17 +50,11 @@ export function TextNewsDetail({ navigator, route }: ScreenProps<NewsDetailProps
   const [fileLoading, setFileLoading] = useState(false);
   const [imagePreview, setImagePreview] = useState(false);
   const [curImageIndex, setCurImageIndex] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
     dispatch({ type: NewsActionTypes.NEWS_DETAIL, data: {} });
   }, [dispatch]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = useCallback(() => {
     setReading(true);

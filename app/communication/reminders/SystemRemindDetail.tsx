@@ -1,7 +1,8 @@
 // testIDs: "systemRemindDetail" (the screen), ".deadline", ".note", ".received",
 // ".title", ".content", ".delete", ".previous", ".next" (their glyphs
 // ".previous.glyph", ".next.glyph" blue or grey), the empty prompt's own ("emptyRefresh").
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
@@ -51,14 +52,7 @@ export function SystemRemindDetail({ navigator, route }: ScreenProps<SystemRemin
   const [selectIndex, setSelectIndex] = useState(isPush ? 0 : (props.rowID ?? 0));
   const [currentDetail, setCurrentDetail] = useState<Rec>(isPush ? {} : (props.rowItem ?? {}));
   const pageIndex = useRef(isPush ? 0 : (props.pageIndex ?? 2));
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const loadMore = useCallback(() => {
     const remembered = lastId(store.getState().systemRemindData.listData);

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LoadMoreFooter } from '../../components/LoadMoreFooter';
 import { NavBar } from '../../components/NavBar';
@@ -45,14 +46,7 @@ export function LocationAdjust({ navigator, route }: ScreenProps<LocationAdjustP
   const [listHeight, setListHeight] = useState(0);
   const pageIndex = useRef(1);
   const stopLoad = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const _onEndReached = () => {
     if (stopLoad.current || !coordinate) return;

@@ -1,7 +1,8 @@
 // testIDs: "record_detail" on the page, ".avatar", ".author", ".time",
 // ".category", ".place", ".delete", ".content", ".subitem" and
 // ".picture.<n>"; a failed load shows "emptyRefresh".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { Icon } from '../../components/Icon';
@@ -34,14 +35,8 @@ export function RecordDetail({ navigator, route }: ScreenProps<RecordDetailProps
   const [currentRecord, setCurrentRecord] = useState<Rec>({});
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const deleting = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = async () => {
     setFailed(false);

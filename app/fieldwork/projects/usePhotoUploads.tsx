@@ -1,6 +1,7 @@
 // testIDs: "<prefix>.photo.<n>" on the photos and "<prefix>.add" on the add
 // tile; the sheet is "actionSheet", the overlay "busyOverlay".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -27,13 +28,7 @@ export function usePhotoUploads(terminalUrl: string, projectID: string, testID: 
   const [attachPath, setAttachPath] = useState<string[]>([]);
   const [showAdd, setShowAdd] = useState(false);
   const [fileLoading, setFileLoading] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const upload = (picked: PickedImage[]) => {
     setFileLoading(true);

@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { Animated, Easing, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { IconFont } from '../../components/IconFont';
 import { NavBar } from '../../components/NavBar';
@@ -39,15 +40,8 @@ export function FillDays({ navigator, route }: ScreenProps<FillDaysProps>) {
   const [description, setDescription] = useState('');
   const slide = useRef(new Animated.Value(-2 * MENU_ROW)).current;
   const sending = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const flag = selectedMenu.type === 0;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const _onShowTitleMenu = () => {
     if (showMenu) {

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LoadingView } from '../../components/LoadingView';
 import { NavBar } from '../../components/NavBar';
@@ -20,14 +21,7 @@ export function WorkContentSelect({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { joinList, selectedList } = useAppSelector((s) => s.workDayData);
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useTransitionEnd(() => {
     void (async () => {

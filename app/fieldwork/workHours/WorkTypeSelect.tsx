@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { View } from 'react-native';
 import { ChoiceList, type ChoiceValue } from '../../components/ChoiceList';
 import { LoadingView } from '../../components/LoadingView';
@@ -33,14 +34,7 @@ export function WorkTypeSelect({ navigator }: ScreenProps) {
   const store = useStore<RootState>();
   const { workTypeList } = useAppSelector((s) => s.workDayData);
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useTransitionEnd(() => {
     const routes = navigator.getCurrentRoutes();

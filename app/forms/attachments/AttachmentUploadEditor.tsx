@@ -2,7 +2,8 @@
 // mark of the add row), "attachmentEditor.row.<i>" (a swipeable entry row,
 // its button ".delete", its content ".entry"); the bar's "nav.left.button"
 // and "nav.right.button"; the sheet "actionSheet", the overlay "busyOverlay".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOf } from '../../core/action';
 import { useAppSelector } from '../../core/bind';
@@ -55,13 +56,7 @@ export function AttachmentUploadEditor({ nav, formDicItem }: AttachmentUploadEdi
   const [showAdd, setShowAdd] = useState(false);
   const [fileLoading, setFileLoading] = useState(false);
   const rows = useRef(new Map<number, SwipeableRowHandle>());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const editable = _isTrue(formDicItem.IsEdit);
 
   const _postNewImage = (picked: PickedImage | PickedImage[], before: string[]) => {

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { useAlive } from '../../core/useAlive';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { NavBar, type NavSlots } from '../../components/NavBar';
@@ -18,7 +19,6 @@ export const DOWNLOAD_HINT = '扫码下载app';
 
 const GREY = '#808080';
 
-
 /**
  * About ("关于"): the enterprise's own picture, or the app's with the
  * product name and version; the share button opens the QR code for
@@ -31,14 +31,7 @@ export function About({ navigator, route }: ScreenProps) {
   const [bigImg, setBigImg] = useState('');
   const [Version, setVersion] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useTransitionEnd(() => {
     dispatch(getLoactionEnterprise())

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconFont } from './IconFont';
 import { CommonStyle } from './styles/CommonStyle';
@@ -29,6 +29,11 @@ export function IconTextInput({
   onSubmitEditing,
   testID,
 }: IconTextInputProps) {
+  const input = useRef<TextInput>(null);
+  // A screen drawn ahead of time, hidden, has not taken the focus when it is shown.
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   return (
     <View style={styles.row}>
       {iconName ? (
@@ -37,6 +42,7 @@ export function IconTextInput({
         </View>
       ) : null}
       <TextInput
+        ref={input}
         testID={testID}
         style={[styles.input, !iconName && styles.inputAlone]}
         placeholder={placeholder}

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../core/bind';
@@ -13,6 +13,9 @@ import type { NavigatorHandle, NavRoute, ScreenProps } from '../navigation/types
 import { subscribeRootEvents } from './rootEvents';
 import { SqliteHelper } from '../services/SqliteHelper';
 import { preloadScreen, reloadFailedScreens, screenFor } from './routes';
+import { routeAfterSplash } from './Splash';
+import { USER_DATA_KEY, deviceStorage } from '../services/deviceStorage';
+import { _isNotNull } from '../core/valueTests';
 
 /** Stands in for a route without a screen of its own; loaded the first time one is opened. */
 const PlaceholderScreen = lazy(() => import('./PlaceholderScreen').then(({ PlaceholderScreen: screen }) => ({ default: screen })));
@@ -54,13 +57,26 @@ export function Root() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const navigator = useRef<NavigatorHandle>(null);
+  const [prepared, setPrepared] = useState<NavRoute>();
 
   useEffect(() => {
     void ensureDownloadFolder();
     // The local database opens now rather than at the first query.
     void SqliteHelper.open();
-    preloadScreen('Login');
-    preloadScreen('Main');
+    // While the splash shows, the code of the screens that follow it loads.
+    // When nobody is stored to be restored, the login screen follows it: it
+    // is drawn ahead, hidden.
+    void (async () => {
+      const [loaded, stored] = await Promise.all([
+        preloadScreen('Login'),
+        deviceStorage.get(USER_DATA_KEY).catch(() => null),
+      ]);
+      const routes = navigator.current?.getCurrentRoutes() ?? [];
+      if (loaded && !_isNotNull(stored) && routes.length === 1 && routes[0] === SPLASH_ROUTE) {
+        setPrepared(routeAfterSplash(false));
+      }
+    })();
+    void preloadScreen('Main');
   }, []);
 
   useEffect(
@@ -73,7 +89,7 @@ export function Root() {
     [store, dispatch],
   );
 
-  return <Navigator ref={navigator} initialRoute={SPLASH_ROUTE} renderScene={renderScene} />;
+  return <Navigator ref={navigator} initialRoute={SPLASH_ROUTE} renderScene={renderScene} prepare={prepared} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { _alert } from '../core/notice';
 import { NativeBridge } from '../services/NativeBridge';
 import { NetInfo } from '../services/platform/netInfo';
 import { checkLogin, getLoactionEnterprise } from '../services/SystemActions';
-import type { ScreenProps } from '../navigation/types';
+import type { NavRoute, ScreenProps } from '../navigation/types';
 import { splashPicture } from './startPictures';
 import { stringOf } from '../core/action';
 
@@ -15,6 +15,10 @@ import { stringOf } from '../core/action';
 export const SPLASH_CHECK_DELAY_MS = 300;
 export const OFFLINE_TOAST = '当前网络不可用!';
 
+/** Where the splash goes once the session is restored, or could not be. */
+export function routeAfterSplash(loggedIn: boolean): NavRoute {
+  return { name: loggedIn ? 'Main' : 'Login', navHidden: false };
+}
 
 /**
  * The first screen: the enterprise's start picture while the session is
@@ -42,7 +46,7 @@ export function Splash({ navigator }: ScreenProps) {
         branch.current = 'done';
         if (!alive.current) return;
         const loggedIn = store.getState().appData.Account !== '';
-        navigator.resetTo({ name: loggedIn ? 'Main' : 'Login', navHidden: false });
+        navigator.resetTo(routeAfterSplash(loggedIn));
       });
   };
 

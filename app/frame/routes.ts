@@ -66,9 +66,14 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let current = attempt();
   const Screen = (props: ScreenProps<never>) => createElement(current, props);
   return Object.assign(Screen, {
-    preload: () => {
-      load().then(keep, () => undefined);
-    },
+    preload: () =>
+      load().then(
+        (module) => {
+          keep(module);
+          return true;
+        },
+        () => false,
+      ),
   });
 }
 
@@ -78,13 +83,13 @@ export function reloadFailedScreens(): void {
   failedScreenResets.clear();
 }
 
-/** A screen that loads on first use, and can be told to load beforehand. */
-export type LazyScreen = ComponentType<ScreenProps<never>> & { preload(): void };
+/** A screen that loads on first use, and can be told to load beforehand (true once its code is there). */
+export type LazyScreen = ComponentType<ScreenProps<never>> & { preload(): Promise<boolean> };
 
-/** Loads a lazily loaded screen's code ahead of its first use. */
-export function preloadScreen(name: RootRouteName): void {
+/** Loads a lazily loaded screen's code ahead of its first use: true once it is there, false when it could not be loaded. */
+export function preloadScreen(name: RootRouteName): Promise<boolean> {
   const screen = screens[name] as Partial<LazyScreen>;
-  screen.preload?.();
+  return screen.preload ? screen.preload() : Promise.resolve(true);
 }
 
 export const screens: Record<RootRouteName, ScreenComponent> = {

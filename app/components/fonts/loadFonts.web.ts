@@ -10,9 +10,11 @@ const FACES: ReadonlyArray<{ family: string; url: string }> = [
 let loaded = false;
 
 /**
- * Declares the icon fonts with @font-face, once. Glyph texts stay hidden
- * until their font has arrived (font-display: block), so a user never sees
- * the private-use code points drawn as boxes.
+ * Declares the icon fonts with @font-face, once, and fetches the app's own
+ * one at once, so that it is there when the first screen after the splash
+ * draws its glyphs. Glyph texts stay hidden until their font has arrived
+ * (font-display: block), so a user never sees the private-use code points
+ * drawn as boxes.
  */
 export function loadFonts(): void {
   if (loaded || typeof document === 'undefined') return;
@@ -24,4 +26,5 @@ export function loadFonts(): void {
       `@font-face { font-family: "${family}"; src: url("${url}") format("truetype"); font-weight: normal; font-style: normal; font-display: block; }`,
   ).join('\n');
   document.head.appendChild(style);
+  void document.fonts?.load('16px "icomoon"').catch(() => undefined);
 }

@@ -1,8 +1,10 @@
-import React, { createRef, useState } from 'react';
+import React, { createRef, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, TRANSITION_MS } from './Navigator';
+import { sameRoute } from './StackController';
+import { IconTextInput } from '../../components/IconTextInput';
 import { useOpened, useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { NavigatorHandle, NavRoute, ScreenProps } from '../../navigation/types';
 
@@ -126,5 +128,91 @@ describe('Navigator', () => {
     expect(screen.getByTestId('opened.Main').textContent).toBe('opened');
     wait(TRANSITION_MS + 50);
     expect(screen.queryByTestId('screen.Other')).toBeNull();
+  });
+});
+
+describe('a prepared scene', () => {
+  const life: string[] = [];
+
+  /** Notes each draw and effect of its screen. */
+  function Noted({ route }: ScreenProps) {
+    useState(() => life.push(`new ${route.name}`));
+    useEffect(() => {
+      life.push(`effect ${route.name}`);
+      return () => void life.push(`cleanup ${route.name}`);
+    }, [route.name]);
+    return (
+      <View testID={`screen.${route.name}`}>
+        {route.name === 'Login' ? <IconTextInput testID="account" autoFocus /> : null}
+      </View>
+    );
+  }
+
+  function mountPrepared(prepare: NavRoute) {
+    const ref = createRef<NavigatorHandle>();
+    render(
+      <Navigator
+        ref={ref}
+        initialRoute={{ name: 'Splash' }}
+        renderScene={(r, navigator) => <Noted navigator={navigator} route={r} />}
+        prepare={prepare}
+      />,
+    );
+    return ref.current as NavigatorHandle;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    life.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('is drawn hidden without its effects, and an equal route shows that very scene, focused', async () => {
+    const nav = mountPrepared({ name: 'Login', navHidden: false });
+    await act(async () => vi.runOnlyPendingTimersAsync());
+    expect(life).toEqual(['new Splash', 'effect Splash', 'new Login']);
+    expect(getComputedStyle(sceneOf('Login')).display).toBe('none');
+    expect(document.activeElement).not.toBe(screen.getByTestId('account'));
+
+    life.length = 0;
+    act(() => nav.resetTo({ name: 'Login', navHidden: false, passProps: {} }));
+    expect(nav.getCurrentRoutes().map((r) => r.name)).toEqual(['Login']);
+    expect(screen.queryByTestId('screen.Splash')).toBeNull();
+    expect(life).toEqual(['cleanup Splash', 'effect Login']); // the same instance, its effects now
+    expect(screen.getAllByTestId('screen.Login')).toHaveLength(1);
+    expect(getComputedStyle(sceneOf('Login')).display).not.toBe('none');
+    expect(document.activeElement).toBe(screen.getByTestId('account'));
+  });
+
+  it('is dropped, its effects never run, when another route opens', async () => {
+    const nav = mountPrepared({ name: 'Login', navHidden: false });
+    await act(async () => vi.runOnlyPendingTimersAsync());
+    act(() => nav.resetTo({ name: 'Main', navHidden: false }));
+    expect(screen.queryByTestId('screen.Login')).toBeNull();
+    expect(screen.getByTestId('screen.Main')).toBeTruthy();
+    expect(life.filter((step) => step.endsWith('Login'))).toEqual(['new Login']);
+    // A later equal route opens a new scene.
+    act(() => nav.resetTo({ name: 'Login', navHidden: false }));
+    expect(life.filter((step) => step.endsWith('Login'))).toEqual(['new Login', 'new Login', 'effect Login']);
+  });
+
+  it('compares routes by their fields, no arguments being like empty ones', () => {
+    const back = () => true;
+    const cases: [NavRoute, NavRoute, boolean][] = [
+      [{ name: 'Login' }, { name: 'Login', passProps: {} }, true],
+      [{ name: 'Login', navHidden: false }, { name: 'Login', navHidden: false }, true],
+      [{ name: 'Login', navHidden: false }, { name: 'Login' }, false],
+      [{ name: 'Login' }, { name: 'Main' }, false],
+      [{ name: 'Login', passProps: { a: 1 } }, { name: 'Login', passProps: { a: 1 } }, false], // arguments are not compared inside
+      [{ name: 'Login', handleBack: back }, { name: 'Login', handleBack: back }, true],
+      [{ name: 'Login', handleBack: back }, { name: 'Login', handleBack: () => true }, false],
+    ];
+    for (const [a, b, same] of cases) {
+      expect(sameRoute(a, b), JSON.stringify([a, b])).toBe(same);
+      expect(sameRoute(b, a)).toBe(same);
+    }
   });
 });

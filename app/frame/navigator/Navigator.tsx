@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import React, { Activity, memo, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { type Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SceneMotion } from './sceneMotion';
 import { NavigatorContext, RouteContext, SceneContext, type SceneState } from '../../navigation/NavigatorContext';
@@ -13,6 +13,12 @@ export const TRANSITION_MS = 300;
 export type NavigatorProps = {
   initialRoute: NavRoute;
   renderScene(route: NavRoute, navigator: NavigatorHandle): ReactNode;
+  /**
+   * A route likely to open next: its scene is drawn hidden ahead of time,
+   * without running its effects, and shown by the next operation that opens
+   * an equal route.
+   */
+  prepare?: NavRoute;
   ref?: Ref<NavigatorHandle>;
 };
 
@@ -116,7 +122,7 @@ function SceneView({ entry, navigator, render, state, visible, touchable, offset
  * the same way and is unmounted then; operations called meanwhile change
  * the route stack at once and reach the screen in order.
  */
-export function Navigator({ initialRoute, renderScene, ref }: NavigatorProps) {
+export function Navigator({ initialRoute, renderScene, prepare, ref }: NavigatorProps) {
   const [controller] = useState(() => new StackController(initialRoute));
   const [offsets] = useState<Offsets>(() => new Map());
   const render = useRef(renderScene);
@@ -128,6 +134,10 @@ export function Navigator({ initialRoute, renderScene, ref }: NavigatorProps) {
 
   useImperativeHandle(ref, () => controller.handle, [controller]);
 
+  useEffect(() => {
+    if (prepare) controller.prepare(prepare);
+  }, [controller, prepare]);
+
   const snapshot: StackSnapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   // Forget the offsets of scenes that are gone without moving (cut or replaced).
@@ -137,34 +147,38 @@ export function Navigator({ initialRoute, renderScene, ref }: NavigatorProps) {
     for (const key of [...offsets.keys()]) if (!drawnKeys.has(key)) offsets.delete(key);
   }, [snapshot, offsets]);
   const { width, height } = useWindowDimensions();
-  const { scenes, entering, leaving, opened } = snapshot;
+  const { scenes, entering, leaving, opened, prepared } = snapshot;
   const drawn = leaving ? [...scenes, leaving] : scenes;
   const moving = entering !== null || leaving !== null;
   const restingTop = scenes.length - 1;
 
   return (
     <View style={styles.container}>
-      {drawn.map((entry, index) => {
-        const isTop = index === drawn.length - 1;
-        const belowMoving = moving && index === drawn.length - 2;
-        const moves = entry.key === entering || entry === leaving;
+      {/* One keyed list, so that the prepared scene keeps its place when it opens. */}
+      {(prepared ? [prepared, ...drawn] : drawn).map((entry, at) => {
+        const index = prepared ? at - 1 : at; // in `drawn`; -1 for the prepared scene
+        const ahead = index < 0;
+        const isTop = !ahead && index === drawn.length - 1;
+        const belowMoving = !ahead && moving && index === drawn.length - 2;
+        const moves = !ahead && (entry.key === entering || entry === leaving);
         return (
-          <SceneView
-            key={entry.key}
-            entry={entry}
-            navigator={controller.handle}
-            render={render}
-            state={{
-              opened: opened.has(entry.key),
-              top: index === restingTop,
-              focused: index === restingTop && !moving,
-            }}
-            visible={isTop || belowMoving}
-            touchable={isTop && !moving}
-            offset={moves ? offsetOf(offsets, entry.key, entry.key === entering ? 1 : 0) : undefined}
-            width={width}
-            height={height}
-          />
+          <Activity key={entry.key} mode={ahead ? 'hidden' : 'visible'}>
+            <SceneView
+              entry={entry}
+              navigator={controller.handle}
+              render={render}
+              state={{
+                opened: opened.has(entry.key),
+                top: !ahead && index === restingTop,
+                focused: !ahead && index === restingTop && !moving,
+              }}
+              visible={isTop || belowMoving}
+              touchable={isTop && !moving}
+              offset={moves ? offsetOf(offsets, entry.key, entry.key === entering ? 1 : 0) : undefined}
+              width={width}
+              height={height}
+            />
+          </Activity>
         );
       })}
     </View>

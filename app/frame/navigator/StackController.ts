@@ -11,6 +11,8 @@ export type StackSnapshot = {
   readonly leaving: StackEntry<NavRoute> | null;
   /** Keys of the scenes whose opening transition has ended. */
   readonly opened: ReadonlySet<string>;
+  /** The scene drawn hidden ahead of time for the route likely to open next. */
+  readonly prepared: StackEntry<NavRoute> | null;
 };
 
 export type Movement = 'enter' | 'leave';
@@ -32,6 +34,7 @@ export class StackController {
   private readonly queue: StackOp<NavRoute>[] = [];
   private moving = false;
   private nextKey = 0;
+  private prepared: StackEntry<NavRoute> | null = null;
   private readonly listeners = new Set<() => void>();
   private animator: SceneAnimator = (_entry, _movement, done) => done();
 
@@ -40,7 +43,7 @@ export class StackController {
   constructor(initialRoute: NavRoute) {
     const first = { key: this.key(), route: initialRoute };
     this.routes = [first];
-    this.snapshot = { scenes: [first], entering: null, leaving: null, opened: new Set([first.key]) };
+    this.snapshot = { scenes: [first], entering: null, leaving: null, opened: new Set([first.key]), prepared: null };
     this.handle = {
       push: (route) => this.run({ type: 'push', route, key: this.key() }),
       pop: () => this.run({ type: 'pop' }),
@@ -72,14 +75,28 @@ export class StackController {
     return this.moving;
   }
 
+  /**
+   * Draws `route` hidden ahead of time: the next operation that opens an
+   * equal route shows that scene instead of drawing a new one. Any other
+   * operation drops it.
+   */
+  prepare(route: NavRoute): void {
+    if (this.prepared && sameRoute(this.prepared.route, route)) return;
+    this.prepared = { key: this.key(), route };
+    this.publish({ prepared: this.prepared });
+  }
+
   private key(): string {
     return `scene-${this.nextKey++}`;
   }
 
   private run(op: StackOp<NavRoute>): void {
+    const prepared = this.prepared;
+    if (prepared && 'key' in op && sameRoute(prepared.route, op.route)) op = { ...op, key: prepared.key };
     const change = applyStackOp(this.routes, op);
     if (change.stack === this.routes) return; // nothing to do, nothing to queue
     this.routes = change.stack;
+    this.prepared = null;
     this.queue.push(op);
     this.drain();
   }
@@ -94,19 +111,21 @@ export class StackController {
       const op = this.queue.shift();
       if (!op) return;
       const { stack, transition } = applyStackOp(this.snapshot.scenes, op);
+      // The prepared scene is either in `stack` now or no longer wanted.
+      const prepared = this.prepared;
       // Scenes that appear without moving are open from the start.
       const opened = new Set<string>();
       for (const entry of stack) {
         if (transition.kind !== 'enter' || entry.key !== transition.key) opened.add(entry.key);
       }
       if (transition.kind === 'none') {
-        this.publish({ scenes: stack, opened });
+        this.publish({ scenes: stack, opened, prepared });
         continue;
       }
       this.moving = true;
       if (transition.kind === 'enter') {
         const entry = stack[stack.length - 1] as StackEntry<NavRoute>;
-        this.publish({ scenes: stack, opened, entering: entry.key });
+        this.publish({ scenes: stack, opened, entering: entry.key, prepared });
         this.move(entry, 'enter', () => {
           const done = new Set(this.snapshot.opened);
           done.add(entry.key);
@@ -114,7 +133,7 @@ export class StackController {
         });
       } else {
         const entry = transition.entry;
-        this.publish({ scenes: stack, opened, leaving: entry });
+        this.publish({ scenes: stack, opened, leaving: entry, prepared });
         this.move(entry, 'leave', () => this.publish({ leaving: null }));
       }
     }
@@ -130,4 +149,21 @@ export class StackController {
       this.drain();
     });
   }
+}
+
+/**
+ * Routes that open the same scene: the same fields with the same values,
+ * where no arguments and empty arguments are alike.
+ */
+export function sameRoute(a: NavRoute, b: NavRoute): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (key === 'passProps' && isEmptyArgs(a.passProps) && isEmptyArgs(b.passProps)) continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return true;
+}
+
+function isEmptyArgs(args: unknown): boolean {
+  return args === undefined || (typeof args === 'object' && args !== null && Object.keys(args).length === 0);
 }

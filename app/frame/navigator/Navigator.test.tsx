@@ -199,6 +199,24 @@ describe('a prepared scene', () => {
     expect(life.filter((step) => step.endsWith('Login'))).toEqual(['new Login', 'new Login', 'effect Login']);
   });
 
+  it('is not drawn for a route that is already open', async () => {
+    const ref = createRef<NavigatorHandle>();
+    const draw = (prepare?: NavRoute) => (
+      <Navigator
+        ref={ref}
+        initialRoute={{ name: 'Splash' }}
+        renderScene={(r, navigator) => <Noted navigator={navigator} route={r} />}
+        prepare={prepare}
+      />
+    );
+    const { rerender } = render(draw());
+    act(() => ref.current?.resetTo({ name: 'Login' }));
+    rerender(draw({ name: 'Login' })); // came too late: the login is open already
+    await act(async () => vi.runOnlyPendingTimersAsync());
+    expect(screen.getAllByTestId('screen.Login')).toHaveLength(1);
+    expect(life.filter((step) => step === 'new Login')).toHaveLength(1);
+  });
+
   it('compares routes by their fields, no arguments being like empty ones', () => {
     const back = () => true;
     const cases: [NavRoute, NavRoute, boolean][] = [

@@ -78,10 +78,12 @@ export class StackController {
   /**
    * Draws `route` hidden ahead of time: the next operation that opens an
    * equal route shows that scene instead of drawing a new one. Any other
-   * operation drops it.
+   * operation drops it. A route equal to one of the stack is already open:
+   * nothing is prepared for it.
    */
   prepare(route: NavRoute): void {
     if (this.prepared && sameRoute(this.prepared.route, route)) return;
+    if (this.routes.some((entry) => sameRoute(entry.route, route))) return;
     this.prepared = { key: this.key(), route };
     this.publish({ prepared: this.prepared });
   }

@@ -15,9 +15,16 @@ import { stringOf } from '../core/action';
 export const SPLASH_CHECK_DELAY_MS = 300;
 export const OFFLINE_TOAST = '当前网络不可用!';
 
-/** Where the splash goes once the session is restored, or could not be. */
+const MAIN_AFTER_SPLASH: NavRoute = { name: 'Main', navHidden: false };
+const LOGIN_AFTER_SPLASH: NavRoute = { name: 'Login', navHidden: false };
+
+/**
+ * Where the splash goes once the session is restored, or could not be. The
+ * splash shows once per start, so each is one route object, and a login
+ * drawn ahead with it is shown without being drawn again.
+ */
 export function routeAfterSplash(loggedIn: boolean): NavRoute {
-  return { name: loggedIn ? 'Main' : 'Login', navHidden: false };
+  return loggedIn ? MAIN_AFTER_SPLASH : LOGIN_AFTER_SPLASH;
 }
 
 /**

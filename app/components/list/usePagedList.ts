@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from '../../services/platform/alert';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
-import { createLoadTags, type LoadTag } from '../../core/loadTag';
+import type { LoadTag } from '../../core/loadTag';
+import { useAlive } from '../../core/useAlive';
+import { useLoadTags } from '../../core/useLoadTags';
 import {
   acceptEndOfList,
   lastRowKey,
@@ -83,29 +85,20 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
   const current = useRef(paging);
   const latest = useRef(options);
   latest.current = options;
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const [settled, setSettled] = useState<Settled | null>(null);
-  const tags = useRef(createLoadTags());
+  const tags = useLoadTags();
 
   const update = useCallback((next: PagingState) => {
     current.current = next;
     setPaging(next);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    const series = tags.current;
-    return () => {
-      mounted.current = false;
-      series.close();
-    };
-  }, []);
-
   const refresh = useCallback(async () => {
     // A page still on its way belongs to the list being replaced: its answer is dropped.
     update({ ...refreshedPaging(current.current), isLoadMore: false });
     const { markReading, request } = latest.current;
-    const tag = tags.current.next();
+    const tag = tags.next();
     markReading?.();
     let outcome: unknown;
     try {
@@ -130,7 +123,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
     update(started);
     const rememberedKey = lastRowKey(shown, latest.current.rowKey ?? 'ID');
     const page = started.pageIndex;
-    const tag = tags.current.latest();
+    const tag = tags.latest();
     void (async () => {
       let outcome: unknown;
       try {

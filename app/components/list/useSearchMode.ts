@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { createLoadTags, type LoadTag } from '../../core/loadTag';
+import { useCallback, useRef, useState } from 'react';
+import type { LoadTag } from '../../core/loadTag';
+import { useLoadTags } from '../../core/useLoadTags';
 
 export type UseSearchModeOptions = {
   /**
@@ -36,13 +37,8 @@ export function useSearchMode(options: UseSearchModeOptions): SearchModeControl 
   latest.current = options;
   const textNow = useRef(text);
   textNow.current = text;
-  const tags = useRef(createLoadTags());
-
   // Leaving the screen drops the answer of a search still on its way.
-  useEffect(() => {
-    const series = tags.current;
-    return () => series.close();
-  }, []);
+  const tags = useLoadTags();
 
   const open = useCallback(() => {
     setText('');
@@ -57,7 +53,7 @@ export function useSearchMode(options: UseSearchModeOptions): SearchModeControl 
   const submit = useCallback(() => {
     const typed = textNow.current;
     if (typed.trim() === '') return;
-    latest.current.search(typed, tags.current.next());
+    latest.current.search(typed, tags.next());
   }, []);
 
   return { searching, text, setText, open, cancel, submit };

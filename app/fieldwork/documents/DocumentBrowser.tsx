@@ -11,7 +11,7 @@ import { SearchBar } from '../../components/list/SearchBar';
 import { useSearchMode } from '../../components/list/useSearchMode';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { shownText, textOf } from '../../core/action';
-import { createLoadTags } from '../../core/loadTag';
+import { useLoadTags } from '../../core/useLoadTags';
 import { _fileSizeTranslate, _getDateTimeFormat } from '../../core/util';
 import { openDocument } from '../../frame/files/attachments';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
@@ -43,22 +43,20 @@ export function DocumentBrowser({ navigator, route }: ScreenProps<{ projectID?: 
   const [fileLoading, setFileLoading] = useState(false);
   const [searchReading, setSearchReading] = useState(false);
   const [searchList, setSearchList] = useState<DocumentEntry[]>([]);
-  const loads = useRef(createLoadTags());
+  const loads = useLoadTags();
   const trail = useRef<ScrollView>(null);
   const widths = useRef({ bar: 0, content: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    const series = loads.current;
     return () => {
-      series.close();
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
 
   // Only the listing of the folder the trail ends on is shown.
   const load = async (folderID: string) => {
-    const tag = loads.current.next();
+    const tag = loads.next();
     setReading(true);
     const result = await getDocumentList({ projectID, folderID });
     if (!tag.isCurrent()) return;

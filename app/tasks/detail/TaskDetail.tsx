@@ -9,7 +9,7 @@ import { useStore } from 'react-redux';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
-import { createLoadTags } from '../../core/loadTag';
+import { useLoadTags } from '../../core/useLoadTags';
 import type { RootState } from '../../core/store';
 import type { FormField } from '../../core/formModel';
 import { TaskActionTypes } from '../../core/slices/taskData';
@@ -72,7 +72,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
   const [routineSheet, setRoutineSheet] = useState(false);
   const [picking, setPicking] = useState(false);
   const traceState = useFlowTraceState();
-  const tags = useRef(createLoadTags());
+  const tags = useLoadTags();
   const fetching = useRef(new Set<string>());
 
   // The form slot as this screen found it: put back when it closes, so a form beneath keeps its input.
@@ -84,17 +84,15 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
   }
 
   useEffect(() => {
-    const series = tags.current;
     const below = slotBelow.current;
     return () => {
-      series.close();
       dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: below?.tableInfo ?? [] });
       dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: below?.taskDetail ?? {}, taskEditData: below?.taskEditData ?? {} });
     };
   }, [dispatch]);
 
   useTransitionEnd(() => {
-    const tag = tags.current.next();
+    const tag = tags.next();
     // The trace of an earlier task is not this one's.
     dispatch({ type: TaskActionTypes.TASK_TRACE_REFHRESH, data: [] });
     dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: {}, taskEditData: {} });

@@ -1,10 +1,11 @@
 // testIDs: "my_start_flow" (the screen), "my_start_flow.back", "my_start_flow.row.<ID>"
 // (a row), "my_start_flow.row.<ID>.step" (its step mark), "my_start_flow.row.<ID>.date",
 // "my_start_flow.row.<ID>.swipe" with ".swipe.delete" (the uncovered "删除").
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../core/action';
-import { createLoadTags } from '../../core/loadTag';
+import { useAlive } from '../../core/useAlive';
+import { useLoadTags } from '../../core/useLoadTags';
 import { _alert } from '../../core/util';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { IconFont } from '../../components/IconFont';
@@ -37,22 +38,13 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
   const { flowCode, flowUrl } = route.passProps ?? {};
   const [myTaskList, setMyTaskList] = useState<Rec[]>([]);
   const [taskListLoading, setTaskListLoading] = useState(true);
-  const tags = useRef(createLoadTags());
-  const alive = useRef(true);
+  const tags = useLoadTags();
+  const alive = useAlive();
   // One task at a time: a second tap while its ID is on the way opens nothing more.
   const opening = useRef(false);
 
-  useEffect(() => {
-    const series = tags.current;
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      series.close();
-    };
-  }, []);
-
   const onLoadTaskListData = () => {
-    const tag = tags.current.next();
+    const tag = tags.next();
     void getMyTaskList({ FlowCode: flowCode }).then((result) => {
       if (!tag.isCurrent()) return;
       setTaskListLoading(false);

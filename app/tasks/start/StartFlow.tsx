@@ -6,7 +6,8 @@ import { useStore } from 'react-redux';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
-import { createLoadTags } from '../../core/loadTag';
+import { useAlive } from '../../core/useAlive';
+import { useLoadTags } from '../../core/useLoadTags';
 import type { RootState } from '../../core/store';
 import { formDicSubmit, localDateText, startFlowCheck, type FormField } from '../../core/formModel';
 import { TaskActionTypes } from '../../core/slices/taskData';
@@ -75,17 +76,13 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
   const [picking, setPicking] = useState<{ plan: NonNullable<Picking>; routine: RoutineLike } | null>(null);
   const [confirm, setConfirm] = useState<Confirm>(null);
   const [apiLoading, setApiLoading] = useState(false);
-  const tags = useRef(createLoadTags());
-  const alive = useRef(true);
+  const tags = useLoadTags();
+  const alive = useAlive();
   const sending = useRef(false);
   const pictures = usePictureHost({ navigator, closeSheet: closeEditor });
 
   useEffect(() => {
-    const series = tags.current;
-    alive.current = true;
     return () => {
-      alive.current = false;
-      series.close();
       dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [] });
       dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: {}, taskEditData: {} });
     };
@@ -96,7 +93,7 @@ export default function StartFlow({ navigator, route }: ScreenProps<StartFlowPro
       Alert.alert(START_TEXTS.noUrl);
       return;
     }
-    const tag = tags.current.next();
+    const tag = tags.next();
     dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: {}, taskEditData: {} });
     // Rows confirmed in a form opened before are not this form's, even where the server hands out the same new form again.
     dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [] });

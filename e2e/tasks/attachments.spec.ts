@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { swipeOpen } from '../components/swipe';
-import { resetServer, startAndLogIn } from '../login/helpers';
+import { PASSWORD, resetServer, startAndLogIn, submitLogin } from '../login/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -90,9 +90,7 @@ test('the attachment editor: two pictures uploaded from the file chooser append 
   const other = await browser.newContext();
   const theirs = await other.newPage();
   await theirs.goto('/');
-  await theirs.getByTestId('login.account').fill('test02');
-  await theirs.getByTestId('login.password').fill('123456');
-  await theirs.getByTestId('login.submit').click();
+  await submitLogin(theirs, 'test02', PASSWORD);
   await top(theirs).getByTestId('home.cell.1').click();
   await top(theirs).getByText(title, { exact: false }).first().click();
   await expect(top(theirs).getByTestId('task_detail.header.title')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, sendPush, startAndLogIn } from '../login/helpers';
+import { PASSWORD, resetServer, sendPush, startAndLogIn, submitLogin } from '../login/helpers';
 import { ROW, chooseRoutine, openTask, top } from './taskDetailHelpers';
 
 test.beforeEach(async ({ request }) => {
@@ -197,9 +197,7 @@ test('a date edited and 同意 to one person: the task leaves the list and lands
   const other = await browser.newContext();
   const theirs = await other.newPage();
   await theirs.goto('/');
-  await theirs.getByTestId('login.account').fill('test02');
-  await theirs.getByTestId('login.password').fill('123456');
-  await theirs.getByTestId('login.submit').click();
+  await submitLogin(theirs, 'test02', PASSWORD);
   await top(theirs).getByTestId('home.cell.1').click();
   await expect(top(theirs).getByText(title, { exact: false }).first()).toBeVisible();
   await other.close();

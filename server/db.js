@@ -28,7 +28,7 @@ const TABLES = /** @type {const} */ ({
     Count, GroupName TEXT, GroupIndex INTEGER, Component TEXT, Type, Url TEXT, Remark TEXT, Sort INTEGER NOT NULL`,
   menu_grants: 'MenuID TEXT NOT NULL REFERENCES entry_menus(ID), UserID TEXT NOT NULL REFERENCES users(ID), PRIMARY KEY (MenuID, UserID)',
   adverts: 'ID TEXT PRIMARY KEY, Title TEXT, Img TEXT NOT NULL, Sort INTEGER NOT NULL',
-  files: 'ID TEXT PRIMARY KEY, Name TEXT NOT NULL, Mime TEXT NOT NULL, Size INTEGER NOT NULL, Bytes BLOB NOT NULL, Downloads INTEGER NOT NULL DEFAULT 0',
+  files: 'ID TEXT PRIMARY KEY, Name TEXT NOT NULL, Mime TEXT NOT NULL, Size INTEGER NOT NULL, Bytes BLOB NOT NULL, Downloads INTEGER NOT NULL DEFAULT 0, Owner TEXT',
   avatars: 'UserID TEXT PRIMARY KEY REFERENCES users(ID), Mime TEXT NOT NULL, Bytes BLOB NOT NULL',
   im_messages: `messageId INTEGER PRIMARY KEY AUTOINCREMENT, conversationType INTEGER NOT NULL, senderUserId TEXT NOT NULL,
     targetId TEXT NOT NULL, sentTime INTEGER NOT NULL, msgType INTEGER NOT NULL, content TEXT NOT NULL, extra TEXT NOT NULL`,

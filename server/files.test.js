@@ -127,6 +127,10 @@ describe('attachment uploads', () => {
     expect(jpeg?.slice(2)).toEqual(['IMG2.jpg', String(JPEG.length)]);
     expect(png?.[1]).not.toBe(jpeg?.[1]);
     expect(await fileCount()).toBe(before + 2);
+    // the uploader is recorded with each file; the demo files have none
+    const ownerOf = server.app.kiv.db.prepare('SELECT Owner FROM files WHERE ID = ?').pluck();
+    expect([png?.[1], jpeg?.[1]].map((id) => ownerOf.get(id))).toEqual(['1001', '1001']);
+    expect((await demoFiles()).slice(0, before).map((f) => ownerOf.get(f.ID))).toEqual(Array(before).fill(null));
     for (const [entry, bytes, mime] of /** @type {const} */ ([[entries[0], PNG, 'image/png'], [entries[1], JPEG, 'image/jpeg']])) {
       const got = await fetch(encodeURI(`${server.api}Files?id=${entry}`));
       expect(got.headers.get('content-type')).toBe(mime);

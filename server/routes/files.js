@@ -108,12 +108,13 @@ export function fileRoutes(app, kiv) {
   app.post('/kiv/api/Files/1/UploadAttachment', async (req, reply) => {
     const got = await uploadedPictures(req, { maxBytes: MAX_ATTACHMENT_BYTES, maxFiles: MAX_ATTACHMENTS });
     if ('status' in got) return reply.code(got.status).send({ Message: got.Message });
-    const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)');
+    const owner = /** @type {import('../auth.js').AuthUser} */ (requestUser(req)).ID;
+    const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes, Owner) VALUES (?, ?, ?, ?, ?, ?)');
     const entries = db.transaction(() => got.pictures.map((p) => {
       // a random id of its own: downloads are not signed, so ids must not be guessable
       const id = randomBytes(8).toString('hex');
       const name = attachmentName(p.filename, p.mime);
-      insert.run(id, name, p.mime, p.bytes.length, p.bytes);
+      insert.run(id, name, p.mime, p.bytes.length, p.bytes, owner);
       return `${id}_${name}_${p.bytes.length}`;
     }))();
     // a JSON text: the new entries joined by ","

@@ -27,7 +27,7 @@ export type LogRecord = Rec;
 
 /** A log category; the filter pane adds the look of its chip. */
 export type LogCategory = {
-  ID?: string;
+  ID?: string | number;
   Name?: string;
   backStyle?: { backgroundColor?: string };
   fontStyle?: { color?: string };

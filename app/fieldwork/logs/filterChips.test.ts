@@ -30,6 +30,13 @@ describe('filter chips', () => {
     expect(chosenId(categories, 0)).toBe('');
     expect(chosenId([], 2)).toBe('');
   });
+
+  it('takes a numeric ID as its digits, zero included', () => {
+    const numeric = deepFreeze([{ ID: '', Name: '全部' }, { ID: 7, Name: '土建施工' }, { ID: 0, Name: '其他' }]);
+    expect(chosenId(numeric, 1)).toBe('7');
+    expect(chosenId(numeric, 2)).toBe('0');
+    expect(chosenId(tapChip({ chips: numeric, chosen: 0 }, 1).chips, 1)).toBe('7');
+  });
 });
 
 describe('card pictures', () => {

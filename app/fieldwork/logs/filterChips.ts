@@ -1,3 +1,4 @@
+import { textOf } from '../../core/action';
 import type { LogCategory } from '../../core/slices/projectImageData';
 import { allCategoriesEntry } from '../../core/slices/projectImageData';
 
@@ -38,10 +39,12 @@ export function tapChip(group: { chips: readonly FilterChip[]; chosen: number },
   return { chips: group.chips.map((chip, i) => lookOf(chip, i === tapped)), chosen: tapped };
 }
 
-/** The `ID` of the chosen chip, "" when the group has no chip there (the categories failed to load). */
+/**
+ * The `ID` of the chosen chip as text (a numeric ID as its digits), "" when
+ * the group has no chip there (the categories failed to load).
+ */
 export function chosenId(chips: readonly FilterChip[], chosen: number): string {
-  const id = chips[chosen]?.ID;
-  return typeof id === 'string' ? id : '';
+  return textOf(chips[chosen]?.ID);
 }
 
 /**

@@ -22,6 +22,14 @@ describe('the body of a new log', () => {
     expect(body.Attachs).toBe(attachs);
   });
 
+  it.each([
+    [7, '7'],
+    [0, '0'],
+    ['C03', 'C03'],
+  ])('carries the category %j as CategoryID %j', (ID, sent) => {
+    expect(logPostBody({ ...form, selectedCategory: { ID, Name: '装饰装修' } }).CategoryID).toBe(sent);
+  });
+
   it('carries "" as the place while no city has arrived', () => {
     expect(logPostBody({ ...form, location: '' }).CurrentLocation).toBe('');
   });

@@ -1,3 +1,4 @@
+import { textOf } from '../../core/action';
 import type { LogCategory } from '../../core/slices/projectImageData';
 import type { LogPostBody } from './ProjectLogActions';
 
@@ -14,16 +15,17 @@ export type PublishForm = {
 
 /**
  * The body of a new log, fields in the server's order; the place is left
- * out when the location had no city, the category when none is chosen.
+ * out when the location had no city, the category when none is chosen; a
+ * numeric category ID goes as its digits.
  */
 export function logPostBody(form: PublishForm): LogPostBody {
-  const category = form.selectedCategory.ID;
+  const category = textOf(form.selectedCategory.ID);
   return {
     PrjID: form.PrjID,
     Content: form.contentText,
     Subitem: form.subItem,
     ...(form.location !== null ? { CurrentLocation: form.location } : {}),
     Attachs: form.attachPath.join(','),
-    ...(typeof category === 'string' && category !== '' ? { CategoryID: category } : {}),
+    ...(category !== '' ? { CategoryID: category } : {}),
   };
 }

@@ -144,12 +144,36 @@ describe('login throttling', () => {
     }
   });
 
-  it('slows down failures from one address across accounts', async () => {
+  it('slows down failures from one address across accounts; its successful logins use up none of the free ones', async () => {
     const strict = await startServer({ loginThrottle: { accountFree: 100, addressFree: 2, baseDelayMs: 60_000 } });
     try {
       const login = (/** @type {string} */ Account, /** @type {string} */ Password) => apiClient(strict.api).post('UserAccounts', { ...FORM, Account, Password });
+      for (const account of ['test01', 'lina', 'test01', 'test02']) expect((await login(account, '123456')).status).toBe(200);
       for (const account of ['a1', 'a2', 'a3']) expect((await login(account, 'x')).status).toBe(400);
       expect(await login('test01', '123456')).toMatchObject({ status: 429, body: { Message: '登录失败次数过多,请60秒后再试' } });
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  it.each([
+    ['of one account', { accountFree: 5, addressFree: 1000 }, () => 'test01'],
+    ['from one address across accounts', { accountFree: 1000, addressFree: 5 }, (/** @type {number} */ i) => (i === 50 ? 'test01' : `guess${i}`)],
+  ])('counts logins %s that are in flight at once: one past the free ones is checked, the rest wait', async (_name, limits, accountOf) => {
+    let clock = Date.now();
+    const strict = await startServer({ loginThrottle: { ...limits, baseDelayMs: 60_000, now: () => clock } });
+    try {
+      const url = '/kiv/api/UserAccounts';
+      /** @param {number} i @param {string} Password */
+      const login = (i, Password) => strict.app.inject({ method: 'POST', url, payload: { ...FORM, Account: accountOf(i), Password }, headers: signedHeaders({ url }) });
+      // number 51 of 120 has the right password
+      const answers = await Promise.all(Array.from({ length: 120 }, (_, i) => login(i, i === 50 ? '123456' : `wrong${i}`)));
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 400)).toHaveLength(6);
+      expect(statuses[50]).toBe(429);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(114);
+      clock += 60_000;
+      expect((await login(50, '123456')).statusCode).toBe(200);
     } finally {
       await strict.app.close();
     }

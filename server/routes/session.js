@@ -46,15 +46,13 @@ export function sessionRoutes(app, kiv) {
     const origin = originOf(req);
 
     if (typeof body.Password === 'string') {
-      const wait = loginThrottle.waitLeft(body.Account, req.ip);
-      if (wait > 0) return reply.code(429).header('Retry-After', Math.ceil(wait / 1000)).send(tooManyLogins(wait));
+      // counted before the password is checked: logins in flight count against the limit
+      const attempt = loginThrottle.begin(body.Account, req.ip);
+      if (attempt.wait > 0) return reply.code(429).header('Retry-After', Math.ceil(attempt.wait / 1000)).send(tooManyLogins(attempt.wait));
       // the same work for an unknown account as for a wrong password
       const ok = await verifyPassword(body.Password, user?.Password ?? NO_PASSWORD);
-      if (!user || !ok) {
-        loginThrottle.failed(body.Account, req.ip);
-        return reply.code(400).send(BAD_LOGIN);
-      }
-      loginThrottle.succeeded(body.Account);
+      if (!user || !ok) return reply.code(400).send(BAD_LOGIN);
+      attempt.succeeded();
       const tokens = sessions.issue(user.ID, shortText(body.DeviceMac) ?? '');
       device(user.ID);
       return sessionRecord(origin, user, bindCode, tokens);

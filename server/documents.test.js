@@ -31,5 +31,16 @@ describe('project documents', () => {
     expect((await files('', '照片')).body.map((/** @type {any} */ e) => e.Name)).toEqual(['现场照片.JPG']);
     expect((await files('nope')).status).toBe(404);
     expect((await app.get('Document/GetFiles?projectID=P999')).status).toBe(404);
+
+    // a document's address is its key: its id is random, not counted, and stays the same across a reset
+    const charter = root[3];
+    expect(charter.ID).toMatch(/^[0-9a-f]{32}$/);
+    for (const prj of ['P001', 'P002', 'P003', 'P004']) {
+      for (let n = 100; n <= 140; n += 1) expect((await fetch(`${server.api}Files?id=D${prj}-${n}`)).status).toBe(404);
+    }
+    await fetch(`${server.origin}/kiv/test/reset`, { method: 'POST' });
+    const again = apiClient(server.api);
+    await again.login('test01');
+    expect((await again.get('Document/GetFiles?projectID=P001&folderID=&searchKey=')).body[3].Path).toBe(charter.Path);
   });
 });

@@ -42,6 +42,31 @@ describe('attachment downloads', () => {
     expect((await fetch(`${server.origin}/kiv/test/downloads?id=0000`)).status).toBe(404);
   });
 
+  it('give every stored file, the demo files and documents among them, an id of 128 random bits', async () => {
+    const ids = (await demoFiles()).map((f) => f.ID);
+    expect(ids.length).toBeGreaterThan(30);
+    expect(ids.filter((id) => !/^[0-9a-f]{32}$/.test(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('answer an unknown, guessed or sequential id exactly as a missing file; a stored file of an older id still downloads', async () => {
+    const db = server.app.kiv.db;
+    const real = /** @type {string} */ ((await demoFiles())[0]?.ID);
+    /** @param {string} id */
+    const answer = async (id) => {
+      const res = await fetch(`${server.api}Files?id=${encodeURIComponent(id)}`);
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+    };
+    const missing = await answer('00000000000000000000000000000000_x.pdf_1');
+    expect(missing).toEqual({ status: 404, type: 'application/json; charset=utf-8', body: JSON.stringify({ Message: '文件不存在' }) });
+    const guesses = ['DP001-104', 'DP001-104_项目章程.pdf_1', 'DP004-160', '1', `${real.slice(0, -1)}${real.endsWith('0') ? '1' : '0'}`, real.slice(0, 16), `${real}0`, ''];
+    for (const id of guesses) expect(await answer(id), id).toEqual(missing);
+
+    // an entry written before ids grew keeps its file
+    db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)').run('3f9a0c27d1e4b856', 'old.pdf', 'application/pdf', 5, Buffer.from('%PDF-'));
+    expect(await answer('3f9a0c27d1e4b856_old.pdf_5')).toMatchObject({ status: 200, type: 'application/pdf', body: '%PDF-' });
+  });
+
   it('take the id before the first "_" of an entry whose name holds "_"', () => {
     expect(fileIdOf('12_plan_v2.pdf_512')).toBe('12');
   });
@@ -121,7 +146,7 @@ describe('attachment uploads', () => {
     expect(res.status).toBe(200);
     const entries = /** @type {string} */ (JSON.parse(res.text)).split(',');
     expect(entries).toHaveLength(2);
-    const [png, jpeg] = entries.map((e) => /^([0-9a-f]{16})_(.+)_(\d+)$/.exec(e));
+    const [png, jpeg] = entries.map((e) => /^([0-9a-f]{32})_(.+)_(\d+)$/.exec(e));
     expect(png?.slice(2)).toEqual(['现场_1.png', String(PNG.length)]);
     // the sent name is kept as a plain name only: no folders, no ","
     expect(jpeg?.slice(2)).toEqual(['IMG2.jpg', String(JPEG.length)]);

@@ -3,10 +3,10 @@
 // their departments and staff, the menu entries of the home grid, adverts and
 // a few files for attachments. Addresses of pictures and pages are stored as
 // paths under /kiv/; the routes make them absolute with the request's origin.
-import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.js';
 import { picture, menuIconName, menuIconForKind } from './pictures.js';
 import { ADVERT_TITLES, ENTERPRISE_NAME } from './demoTexts.js';
+import { newFileId } from './routes/files.js';
 
 export const BIND_CODE = 'kiv';
 export const DEMO_PASSWORD = '123456';
@@ -201,8 +201,6 @@ export function seed(db) {
   const advert = db.prepare('INSERT INTO adverts (ID, Title, Img, Sort) VALUES (?, ?, ?, ?)');
   ADVERTS.forEach(([ID, Title, Img], i) => advert.run(ID, Title, Img, i));
 
-  // File ids are random: the download address carries no signature, so an id
-  // must not be guessable from another.
   const file = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)');
-  for (const f of demoFiles()) file.run(randomBytes(8).toString('hex'), f.Name, f.Mime, f.Bytes.length, f.Bytes);
+  for (const f of demoFiles()) file.run(newFileId(), f.Name, f.Mime, f.Bytes.length, f.Bytes);
 }

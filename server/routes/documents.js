@@ -6,6 +6,7 @@
 import { originOf } from '../records.js';
 import { demoPdf } from '../seed.js';
 import { DOCUMENT_PROJECTS, DOCUMENT_TREE } from '../seed/documents.js';
+import { newFileId } from './files.js';
 import { sitePhoto, wallTime } from './logs.js';
 
 const MIMES = /** @type {const} */ ({
@@ -29,6 +30,23 @@ function demoBytes(kind, caption, n) {
   return Buffer.from(`KIV demo ${kind}\n`);
 }
 
+/**
+ * The file ids of the demo documents, by their place in the tree: random like
+ * every stored file's, and kept for the process, so that a page opened before
+ * a reset still finds its entries.
+ * @type {Map<string, string>}
+ */
+const documentFileIds = new Map();
+/** @param {string} place */
+function documentFileId(place) {
+  let id = documentFileIds.get(place);
+  if (id === undefined) {
+    id = newFileId();
+    documentFileIds.set(place, id);
+  }
+  return id;
+}
+
 /** @param {import('better-sqlite3').Database} db */
 function seed(db) {
   // the same IDs at every reset, so a page opened before a reset still finds its entries
@@ -50,7 +68,7 @@ function seed(db) {
         } else {
           const [name, kind, caption] = item;
           const bytes = demoBytes(kind, caption, n);
-          const id = `D${prj}-${n}`;
+          const id = documentFileId(`${prj}-${n}`);
           file.run(id, name, MIMES[/** @type {keyof typeof MIMES} */ (kind)], bytes.length, bytes);
           entry.run(id, prj, parent, uploader, date);
         }

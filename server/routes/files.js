@@ -16,6 +16,12 @@ export const MAX_ATTACHMENTS = 20;
 const EXTENSIONS = /** @type {Record<string, string>} */ ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' });
 
 /**
+ * The id of a new stored file: 128 random bits. Downloads are plain GETs
+ * without a signature, so the address itself is the key to the file.
+ */
+export const newFileId = () => randomBytes(16).toString('hex');
+
+/**
  * The file id of an attachment entry "ID_name_size": the text before its first "_".
  * @param {string} entry
  */
@@ -111,8 +117,7 @@ export function fileRoutes(app, kiv) {
     const owner = /** @type {import('../auth.js').AuthUser} */ (requestUser(req)).ID;
     const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes, Owner) VALUES (?, ?, ?, ?, ?, ?)');
     const entries = db.transaction(() => got.pictures.map((p) => {
-      // a random id of its own: downloads are not signed, so ids must not be guessable
-      const id = randomBytes(8).toString('hex');
+      const id = newFileId();
       const name = attachmentName(p.filename, p.mime);
       insert.run(id, name, p.mime, p.bytes.length, p.bytes, owner);
       return `${id}_${name}_${p.bytes.length}`;

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { requestUser } from '../auth.js';
 import { absolute, iconOf, originOf } from '../records.js';
-import { fileIdOf } from './files.js';
+import { fileIdOf, newFileId } from './files.js';
 import { FILTER_GROUPS, FLOWS, GROUP_MENUS, KIND_DEMO_FILES, PROJECTS, SECTIONS, TASK_MENUS, demoForms, flowOf } from '../seed/workflow.js';
 import { sitePhoto } from './logs.js';
 import { formPage } from '../formPages.js';
@@ -398,7 +398,7 @@ function seed(db) {
   const insertFile = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes) VALUES (?, ?, ?, ?, ?)');
   const kindFiles = KIND_DEMO_FILES.map((k) => {
     const bytes = 'photo' in k ? sitePhoto(k.photo, false) : Buffer.from(k.text, 'latin1');
-    const ID = randomBytes(8).toString('hex');
+    const ID = newFileId();
     insertFile.run(ID, k.Name, k.Mime, bytes.length, bytes);
     return { ID, Name: k.Name, Size: bytes.length };
   });

@@ -179,6 +179,30 @@ describe('attachment uploads', () => {
     expect(await fileCount()).toBe(before);
   });
 
+  it('store each picture under the extension of the kind its bytes are', async () => {
+    const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+    const WEBP = Buffer.concat([Buffer.from('RIFF\x0c\x00\x00\x00WEBPVP8 ', 'latin1')]);
+    const cases = /** @type {const} */ ([
+      ['x.html', PNG, 'x.png'],
+      ['报告.pdf', JPEG, '报告.jpg'],
+      ['shot.png', JPEG, 'shot.jpg'],
+      ['IMG_0032.JPG', JPEG, 'IMG_0032.JPG'],
+      ['scan.jpeg', JPEG, 'scan.jpeg'],
+      ['page.svg', GIF, 'page.gif'],
+      ['photo', WEBP, 'photo.webp'],
+      ['archive.tar.gz', PNG, 'archive.tar.png'],
+      [`${'长'.repeat(130)}.html`, PNG, `${'长'.repeat(116)}.png`],
+    ]);
+    const app = apiClient(server.api);
+    await app.login('test01');
+    const res = await upload(app, cases.map(([name, bytes]) => ({ name, bytes })));
+    expect(res.status).toBe(200);
+    const entries = /** @type {string} */ (JSON.parse(res.text)).split(',');
+    expect(entries.map((e) => e.slice(e.indexOf('_') + 1, e.lastIndexOf('_')))).toEqual(cases.map((c) => c[2]));
+    const got = await fetch(encodeURI(`${server.api}Files?id=${entries[0]}`));
+    expect(got.headers.get('content-disposition')).toBe('attachment; filename="x.png"; filename*=UTF-8\'\'x.png');
+  });
+
   it('take more pictures in one upload than other uploads may carry', async () => {
     const app = apiClient(server.api);
     await app.login('test01');

@@ -69,17 +69,29 @@ export async function uploadedPictures(req, { maxBytes, maxFiles }) {
   return { pictures };
 }
 
+/** The extensions that already name each picture kind, in lower case. */
+const SAME_KIND = /** @type {Record<string, string[]>} */ ({ 'image/png': ['png'], 'image/jpeg': ['jpg', 'jpeg'], 'image/gif': ['gif'], 'image/webp': ['webp'] });
+const MAX_NAME = 120;
+
 /**
  * The name a stored attachment keeps: the sent file name reduced to one
  * plain name that an entry list can carry (no folders, no ",", no control
- * characters), or a name of the picture's kind. It is only ever shown, never
- * made part of a path.
+ * characters), or a name of the picture's kind. Its extension is the kind
+ * the bytes were found to be (an extension that already names it is kept
+ * as sent), since the app chooses by the extension how to show a file. It
+ * is only ever shown, never made part of a path.
  * @param {string} sent @param {string} mime
  */
 export function attachmentName(sent, mime) {
+  const ext = EXTENSIONS[mime] ?? 'png';
   const base = sent.slice(Math.max(sent.lastIndexOf('/'), sent.lastIndexOf('\\')) + 1);
-  const plain = base.replace(/[\u0000-\u001f\u007f,]/g, '').trim().slice(-120);
-  return plain === '' || plain.startsWith('.') ? `图片.${EXTENSIONS[mime] ?? 'png'}` : plain;
+  const plain = base.replace(/[\u0000-\u001f\u007f,]/g, '').trim();
+  if (plain === '' || plain.startsWith('.')) return `图片.${ext}`;
+  const dot = plain.lastIndexOf('.');
+  const sentExt = dot > 0 ? plain.slice(dot + 1) : '';
+  const kept = SAME_KIND[mime]?.includes(sentExt.toLowerCase()) ? sentExt : ext;
+  const stem = (dot > 0 ? plain.slice(0, dot) : plain).slice(-(MAX_NAME - kept.length - 1)).trim();
+  return `${stem === '' || stem.startsWith('.') ? '图片' : stem}.${kept}`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of the local time. @param {Date} d */

@@ -57,18 +57,16 @@ const APP_PAGE_POLICY = [
 ].join('; ');
 
 /**
- * onSend hook: no answer is sniffed for another type than it declares, and
- * the app's page (any HTML outside /kiv/ and the test harness) carries its policy.
- * @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply @param {unknown} payload
+ * onSend hook: no answer is sniffed for another type than it declares.
+ * @param {import('fastify').FastifyRequest} _req @param {import('fastify').FastifyReply} reply @param {unknown} payload
  */
-async function securityHeaders(req, reply, payload) {
+async function securityHeaders(_req, reply, payload) {
   reply.header('X-Content-Type-Options', 'nosniff');
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (type.startsWith('text/html') && !req.url.startsWith('/kiv/') && !req.url.startsWith('/harness/')) {
-    reply.header('Content-Security-Policy', APP_PAGE_POLICY);
-  }
   return payload;
 }
+
+/** The pages of the web build that drive the app's parts for the end-to-end tests. */
+const HARNESS_FILES = 'harness/**';
 
 /** A configured origin as "scheme://host:port", or null when none (or none usable) is given. @param {string | undefined} text */
 function publicOriginOf(text) {
@@ -104,14 +102,16 @@ function idleFromEnvironment() {
 
 /**
  * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number,
- *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions, publicOrigin?: string, dist?: string }} [options]
+ *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions, publicOrigin?: string, dist?: string,
+ *   imLimits?: import('./im.js').ImLimits }} [options]
  *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
  *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start);
  *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7);
  *   loginThrottle: how repeated failed logins are slowed down;
  *   publicOrigin: the origin written into records ("http://host:port"; default KIV_PUBLIC_ORIGIN,
  *   else the address a request came in on);
- *   dist: the web build to serve (default KIV_DIST, else dist/)
+ *   dist: the web build to serve (default KIV_DIST, else dist/);
+ *   imLimits: the instant-messaging hub's sizes (the longest extra, the largest list answer)
  */
 export async function buildServer(options = {}) {
   const testMode = options.testMode ?? false;
@@ -123,7 +123,7 @@ export async function buildServer(options = {}) {
   const sessions = createSessions(db, { idleMs: options.sessionIdleMs ?? idleFromEnvironment() });
   // Bad answers on demand, for the tests: test mode only.
   const faults = testMode ? createFaults() : null;
-  const im = createImHub({ db, sessions, log: app.log, faults });
+  const im = createImHub({ db, sessions, log: app.log, faults, limits: options.imLimits });
   const push = createPushHub(app.log);
   /** @type {Kiv} */
   const kiv = {
@@ -185,9 +185,14 @@ export async function buildServer(options = {}) {
       root: dist,
       prefix: '/',
       wildcard: false,
-      // The database engine is compiled by the browser only from its own type.
+      // a build made for the end-to-end tests has its test pages, served in test mode only
+      globIgnore: testMode ? [] : [HARNESS_FILES],
       setHeaders: (res, file) => {
+        // The database engine is compiled by the browser only from its own type.
         if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+        // Every page of the build carries the app page's policy, whatever
+        // address it was served for (the app's page answers every address that is no file).
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_PAGE_POLICY);
       },
     });
   }

@@ -3,11 +3,14 @@
 // Frames are JSON texts: requests {id, op, args} answered once with
 // {id, ok, result}, and events {event: "receivedMessage", data} and
 // {event: "kickedOffLine"}. Messages, discussions and unread counts are kept in
-// the database.
+// the database, and so are the messages a person has not yet been handed:
+// they follow the login of that person's next socket, oldest first.
 import { randomBytes, randomUUID } from 'node:crypto';
 
 const MAX_CONTENT = 20_000;
 const MAX_EXTRA = 12 * 1024 * 1024;
+/** The most bytes of messages or conversations one list answer carries (it always carries its first). */
+const MAX_ANSWER = 16 * 1024 * 1024;
 const MAX_NAME = 100;
 const MAX_COUNT = 200;
 
@@ -16,8 +19,30 @@ const NO_DISCUSSION = '讨论组不存在';
 const WRONG_SENDER = '消息发送者不符';
 const WRONG_PICTURE = '图片格式错误';
 
-/** A picture travels as a data address of its bytes, or as a web address. */
-const PICTURE_PATH = /^(data:image\/[a-z+]+;base64,[A-Za-z0-9+/=]*|https?:\/\/\S+)$/;
+/** A picture that travels inside the message: a data address of its bytes. */
+const DATA_PICTURE = /^data:image\/[a-z+]+;base64,[A-Za-z0-9+/=]*$/;
+/** The server's own picture addresses: an avatar (of any version) and a file download. */
+const AVATAR_ADDRESS = /^\/kiv\/userIcons\/[^/?#]+\.png(\?v=\d+)?$/;
+const FILE_ADDRESS = /^\/kiv\/api\/Files\?id=[^&#]+$/;
+
+/**
+ * The path (with its query) of an address of this server's own avatars or
+ * files, given as a path or on one of `origins`; null for any other.
+ * @param {unknown} address @param {string[]} origins
+ */
+export function ownPicturePath(address, origins) {
+  if (typeof address !== 'string') return null;
+  let url;
+  try {
+    url = new URL(address, 'http://kiv.invalid');
+  } catch {
+    return null;
+  }
+  const onPath = address.startsWith('/') && !address.startsWith('//') && !address.startsWith('/\\');
+  if (!onPath && !origins.includes(url.origin)) return null;
+  const path = url.pathname + url.search;
+  return url.hash === '' && (AVATAR_ADDRESS.test(path) || FILE_ADDRESS.test(path)) ? path : null;
+}
 
 /** A request that cannot be carried out; its text is the answer's result. */
 class Refusal extends Error {}
@@ -44,7 +69,7 @@ function extraFor(extra, origin) {
   if (!origin || !extra.includes('"/kiv/')) return extra;
   try {
     const record = JSON.parse(extra);
-    for (const field of ['sIcon', 'tIcon']) {
+    for (const field of ['sIcon', 'tIcon', 'Path']) {
       if (typeof record[field] === 'string' && record[field].startsWith('/kiv/')) record[field] = origin + record[field];
     }
     return JSON.stringify(record);
@@ -54,10 +79,39 @@ function extraFor(extra, origin) {
 }
 
 /**
- * @param {{ db: import('better-sqlite3').Database, sessions: import('./sessions.js').Sessions,
- *   log: import('fastify').FastifyBaseLogger, now?: () => number, faults?: import('./faults.js').Faults | null }} deps
+ * @typedef {{ maxExtra?: number, maxAnswer?: number }} ImLimits
+ * maxExtra: the longest extra a message may carry; maxAnswer: the most bytes
+ * of rows one list answer carries (an answer always carries its first row)
  */
-export function createImHub({ db, sessions, log, now = Date.now, faults = null }) {
+
+/**
+ * Runs `rows` through `toItem` and keeps them, in order, while their JSON
+ * texts together stay within `budget` bytes; the first is always kept.
+ * @template R, T @param {Iterable<R>} rows @param {(row: R) => T} toItem @param {number} budget
+ * @returns {T[]}
+ */
+export function fitted(rows, toItem, budget) {
+  /** @type {T[]} */
+  const items = [];
+  let used = 0;
+  for (const row of rows) {
+    const item = toItem(row);
+    used += Buffer.byteLength(JSON.stringify(item)) + 1;
+    if (items.length > 0 && used > budget) break;
+    items.push(item);
+  }
+  return items;
+}
+
+/**
+ * @param {{ db: import('better-sqlite3').Database, sessions: import('./sessions.js').Sessions,
+ *   log: import('fastify').FastifyBaseLogger, now?: () => number, faults?: import('./faults.js').Faults | null,
+ *   limits?: ImLimits }} deps
+ */
+export function createImHub({ db, sessions, log, now = Date.now, faults = null, limits = {} }) {
+  const maxExtra = limits.maxExtra ?? MAX_EXTRA;
+  // room for the answer's own fields around its list
+  const listBudget = (limits.maxAnswer ?? MAX_ANSWER) - 256;
   /** @type {Map<Socket, SocketState>} every open socket */
   const states = new Map();
   /** @type {Map<string, Set<Socket>>} ImUserId → its signed-in sockets */
@@ -78,9 +132,23 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
     return id.startsWith(prefix) && db.prepare('SELECT 1 FROM users WHERE Account = ?').get(id.slice(prefix.length)) !== undefined;
   }
 
-  /** @param {Socket} socket @param {object} frame */
-  function sendFrame(socket, frame) {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  /**
+   * Sends a frame; a frame that cannot be written cuts that socket off.
+   * `done` hears whether the frame was written.
+   * @param {Socket} socket @param {object} frame @param {(written: boolean) => void} [done]
+   */
+  function sendFrame(socket, frame, done) {
+    if (socket.readyState !== socket.OPEN) {
+      done?.(false);
+      return;
+    }
+    try {
+      socket.send(JSON.stringify(frame), done && ((err) => done(!err)));
+    } catch (err) {
+      log.error({ err }, 'instant-messaging frame not sent');
+      socket.terminate();
+      done?.(false);
+    }
   }
 
   /** @param {Socket} socket */
@@ -116,11 +184,13 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
 
   /**
    * The extra a sender may send: a JSON object whose sender name and avatar
-   * are the sender's own directory record (any origin, any version of the
-   * picture), and whose picture is a data or web address.
-   * @param {string} me @param {string} extra
+   * are the sender's own directory record (the avatar as a path or on the
+   * server's address the sender reached, of any version), whose peer avatar
+   * is none or one of the server's avatars, and whose picture is a data
+   * address or one of the server's own avatar or file addresses.
+   * @param {string} me @param {string} extra @param {string} origin
    */
-  function checkExtra(me, extra) {
+  function checkExtra(me, extra, origin) {
     /** @type {unknown} */
     let record;
     try {
@@ -131,14 +201,12 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
     if (!record || typeof record !== 'object' || Array.isArray(record)) refuse(WRONG_SENDER);
     const e = /** @type {Record<string, unknown>} */ (record);
     const user = userOf(me);
-    let iconPath = '';
-    try {
-      iconPath = typeof e.sIcon === 'string' ? new URL(e.sIcon, 'http://kiv.invalid').pathname : '';
-    } catch {
-      iconPath = '';
-    }
-    if (!user || e.sName !== user.UserName || iconPath !== avatarPath(user.ID)) refuse(WRONG_SENDER);
-    if (e.Path !== undefined && (typeof e.Path !== 'string' || !PICTURE_PATH.test(e.Path))) refuse(WRONG_PICTURE);
+    const origins = origin ? [origin] : [];
+    const icon = ownPicturePath(e.sIcon, origins)?.replace(/\?v=\d+$/, '');
+    if (!user || e.sName !== user.UserName || icon !== avatarPath(user.ID)) refuse(WRONG_SENDER);
+    const peerIcon = e.tIcon === undefined || e.tIcon === '' || AVATAR_ADDRESS.test(ownPicturePath(e.tIcon, origins) ?? '');
+    const picture = e.Path === undefined || (typeof e.Path === 'string' && DATA_PICTURE.test(e.Path)) || ownPicturePath(e.Path, origins) !== null;
+    if (!peerIcon || !picture) refuse(WRONG_PICTURE);
   }
 
   /** @param {string} userId */
@@ -257,18 +325,19 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
     const count = countOf(args.count);
     // without an anchor every message is older than the largest possible id
     const params = { me, target, count, before: before ?? Number.MAX_SAFE_INTEGER };
-    /** @type {MessageRow[]} */
+    /** @type {Iterable<MessageRow>} */
     let rows;
     if (type === 1) {
-      rows = db.prepare(`SELECT * FROM im_messages WHERE conversationType = 1 AND
+      rows = /** @type {Iterable<MessageRow>} */ (db.prepare(`SELECT * FROM im_messages WHERE conversationType = 1 AND
         ((senderUserId = @me AND targetId = @target) OR (senderUserId = @target AND targetId = @me)) AND messageId < @before
-        ORDER BY messageId DESC LIMIT @count`).all(params);
+        ORDER BY messageId DESC LIMIT @count`).iterate(params));
     } else {
       const member = db.prepare('SELECT 1 FROM im_members WHERE discussionId = @target AND userId = @me').get(params) !== undefined;
-      rows = member ? db.prepare(`SELECT * FROM im_messages WHERE conversationType = 2 AND targetId = @target AND messageId < @before
-        ORDER BY messageId DESC LIMIT @count`).all(params) : [];
+      rows = member ? /** @type {Iterable<MessageRow>} */ (db.prepare(`SELECT * FROM im_messages WHERE conversationType = 2 AND targetId = @target AND messageId < @before
+        ORDER BY messageId DESC LIMIT @count`).iterate(params)) : [];
     }
-    return rows.map((m) => messageFor(m, me, origin));
+    // newest first: what does not fit is read by the next pull for older messages
+    return fitted(rows, (m) => messageFor(m, me, origin), listBudget);
   }
 
   /** @type {Record<string, (me: string, args: Record<string, unknown>, origin: string) => unknown>} */
@@ -279,8 +348,8 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
       const msgType = Number(args.msgType ?? 0) === 1 ? 1 : 0;
       const content = typeof args.content === 'string' ? args.content : '';
       const extra = typeof args.extra === 'string' ? args.extra : args.extra == null ? '' : JSON.stringify(args.extra);
-      if (content.length > MAX_CONTENT || extra.length > MAX_EXTRA) refuse('消息过长');
-      checkExtra(me, extra);
+      if (content.length > MAX_CONTENT || extra.length > maxExtra) refuse('消息过长');
+      checkExtra(me, extra, origin);
       /** @type {string[]} */
       let receivers;
       if (type === 1) {
@@ -296,12 +365,13 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
     },
 
     getConversationList(me, _args, origin) {
-      const rows = /** @type {(MessageRow & { ownerType: number, ownerTarget: string, unread: number, discussionName: string | null })[]} */ (
+      const rows = /** @type {Iterable<MessageRow & { ownerType: number, ownerTarget: string, unread: number, discussionName: string | null }>} */ (
         db.prepare(`SELECT c.conversationType AS ownerType, c.targetId AS ownerTarget, c.unread, d.name AS discussionName, m.*
           FROM im_conversations c JOIN im_messages m ON m.messageId = c.lastMessageId
           LEFT JOIN im_discussions d ON c.conversationType = 2 AND d.discussionId = c.targetId
-          WHERE c.ownerId = ? AND c.hidden = 0 ORDER BY m.sentTime DESC, c.lastMessageId DESC`).all(me));
-      return rows.map((r) => ({
+          WHERE c.ownerId = ? AND c.hidden = 0 ORDER BY m.sentTime DESC, c.lastMessageId DESC`).iterate(me));
+      // the most recent conversations that fit
+      return fitted(rows, (r) => ({
         conversationType: r.ownerType,
         conversationTitle: r.ownerType === 2 ? r.discussionName ?? '' : '',
         targetId: r.ownerTarget,
@@ -310,7 +380,7 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
         receivedTime: r.sentTime,
         lastestMessage: { content: r.content, extra: extraFor(r.extra, origin) },
         unreadMessageCount: r.unread,
-      }));
+      }), listBudget);
     },
 
     getLatestMessages: (me, args, origin) => conversationMessages(me, args, null, origin),
@@ -471,7 +541,13 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null }
       states.set(socket, { userId: null, origin });
       socket.on('message', (data, isBinary) => {
         if (isBinary) return;
-        onFrame(socket, data.toString());
+        // whatever goes wrong with one frame ends that socket at most
+        try {
+          onFrame(socket, data.toString());
+        } catch (err) {
+          log.error({ err }, 'instant-messaging frame failed');
+          socket.terminate();
+        }
       });
       socket.on('close', () => {
         detach(socket);

@@ -1,4 +1,5 @@
 // @ts-check
+import { EventEmitter } from 'node:events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, imClient, startServer } from './testing/client.js';
 
@@ -70,19 +71,36 @@ describe('instant-messaging hub', () => {
     const b = await chat('chenjing');
     const send = (/** @type {unknown} */ extra) => a.im.request('sendMessage', { msgType: 0, content: 'x', extra, targetId: b.id, type: 1 });
     const icon = new URL(String(a.sender.sIcon));
+    const picture = (/** @type {string} */ Path) => JSON.stringify({ ...a.sender, Path, FileName: 'a.png' });
     for (const [extra, result] of [
       [JSON.stringify({ ...a.sender, sName: b.sender.sName }), '消息发送者不符'],
       [JSON.stringify({ ...a.sender, sIcon: b.sender.sIcon }), '消息发送者不符'],
       [JSON.stringify({ sName: a.sender.sName }), '消息发送者不符'],
       ['not json', '消息发送者不符'],
       ['', '消息发送者不符'],
-      [JSON.stringify({ ...a.sender, Path: 'javascript:alert(1)', FileName: 'a.png' }), '图片格式错误'],
+      // the sender's avatar path on another host tells that host who opens the room
+      [JSON.stringify({ ...a.sender, sIcon: `http://10.0.0.2:8080${icon.pathname}` }), '消息发送者不符'],
+      [JSON.stringify({ ...a.sender, sIcon: `//tracker.example${icon.pathname}` }), '消息发送者不符'],
+      [JSON.stringify({ ...a.sender, tIcon: `https://tracker.example${icon.pathname}` }), '图片格式错误'],
+      [JSON.stringify({ ...a.sender, tIcon: `${server.origin}/kiv/api/Files?id=1` }), '图片格式错误'],
+      [picture('javascript:alert(1)'), '图片格式错误'],
+      [picture('https://tracker.example/pixel.png'), '图片格式错误'],
+      [picture(`https://tracker.example/kiv/api/Files?id=1`), '图片格式错误'],
+      [picture(`${server.origin}/kiv/pages/portal.html`), '图片格式错误'],
+      [picture(`${server.origin}/kiv/api/Files?id=1&next=https://tracker.example/`), '图片格式错误'],
+      [picture(`${server.origin}/kiv/userIcons/1.png#x`), '图片格式错误'],
     ]) expect(await send(extra)).toEqual(expect.objectContaining({ ok: false, result }));
-    // the sender's own avatar from another origin, or after an upload (a version), is the sender's
-    for (const sIcon of [`http://10.0.0.2:8080${icon.pathname}`, `${a.sender.sIcon}?v=3`]) {
-      expect((await send(JSON.stringify({ ...a.sender, sIcon, Path: 'data:image/jpeg;base64,AAAA', FileName: 'a.jpg' }))).ok).toBe(true);
-    }
-    expect(texts(b.im.events)).toEqual(['x', 'x']);
+    // the sender's own avatar after an upload (a version) or as a path is the sender's; pictures travel
+    // inside the message or are the server's own avatars and files, whatever the file's id
+    for (const more of [
+      { sIcon: `${a.sender.sIcon}?v=3`, Path: 'data:image/jpeg;base64,AAAA', FileName: 'a.jpg' },
+      { sIcon: icon.pathname, tIcon: b.sender.sIcon, Path: `${server.origin}/kiv/api/Files?id=${'f'.repeat(32)}`, FileName: 'a.png' },
+      { Path: '/kiv/api/Files?id=7_%E5%9B%BE.png_12', FileName: 'b.png' },
+      { Path: `${server.origin}${icon.pathname}`, FileName: 'c.png' },
+    ]) expect((await send(JSON.stringify({ ...a.sender, ...more }))).ok).toBe(true);
+    await expect.poll(() => texts(b.im.events)).toEqual(['x', 'x', 'x', 'x']);
+    // a path reaches the reader on the reader's own address
+    expect(JSON.parse(b.im.events[2].data.content.extra).Path).toBe(`${server.origin}/kiv/api/Files?id=7_%E5%9B%BE.png_12`);
   });
 
   it('tells the older socket kickedOffLine and closes it when the same person logs in again', async () => {
@@ -192,5 +210,78 @@ describe('faults of single hub requests (test mode)', () => {
     void a.im.request('getConversationList');
     await a.im.closed;
     expect((await setFault({ route: 'WS /kiv/im/getConversationList', fault: 'hang' })).status).toBe(400);
+  });
+});
+
+describe('answers of bounded size', () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let small;
+  const MAX_ANSWER = 200_000;
+  beforeAll(async () => { small = await startServer({ imLimits: { maxExtra: 40_000, maxAnswer: MAX_ANSWER } }); });
+  afterAll(async () => { await small.app.close(); });
+
+  /** @param {string} account */
+  async function chatOn(account) {
+    const { body } = await apiClient(small.api).login(account);
+    const im = await imClient(small.origin);
+    open.push(im);
+    expect((await im.request('login', { token: body.RongToken })).ok).toBe(true);
+    const sender = { sName: body.UserName, sIcon: body.Icon };
+    /** A picture message of this person. @param {string} content */
+    const picture = (content) => ({ msgType: 1, content, extra: JSON.stringify({ ...sender, Path: `data:image/png;base64,${'A'.repeat(30_000)}`, FileName: 'p.png' }) });
+    return { im, id: `kiv_${account}`, picture };
+  }
+
+  it('cuts a list answer to what fits, newest first, and the pulls for older messages fetch the rest; the server goes on answering', async () => {
+    const a = await chatOn('liuyang');
+    const other = await chatOn('chenjing');
+    for (let i = 0; i < 45; i++) expect((await a.im.request('sendMessage', { ...a.picture(`p${i}`), targetId: a.id, type: 1 })).ok).toBe(true);
+    const query = { conversationType: 1, targetId: a.id, count: 45 };
+    const latest = await a.im.request('getLatestMessages', query);
+    expect(latest.ok).toBe(true);
+    expect(JSON.stringify(latest).length).toBeLessThanOrEqual(MAX_ANSWER);
+    const shown = latest.result.map((/** @type {any} */ m) => m.content.content);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.length).toBeLessThan(45);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => `p${44 - i}`));
+    /** @type {any[]} */
+    let page = latest.result;
+    while (page.length > 0) {
+      const older = await a.im.request('getHistoryMessages', { ...query, messageId: page.at(-1).messageId });
+      expect(JSON.stringify(older).length).toBeLessThanOrEqual(MAX_ANSWER);
+      page = older.result;
+      shown.push(...page.map((/** @type {any} */ m) => m.content.content));
+    }
+    expect(shown).toEqual(Array.from({ length: 45 }, (_, i) => `p${44 - i}`));
+
+    // the conversation list keeps the most recent conversations that fit
+    const peers = ['kiv_chenjing', 'kiv_huangmin', 'kiv_lina', 'kiv_wangfang', 'kiv_yangli', 'kiv_zhaolei', 'kiv_test02', 'kiv_wujun'];
+    for (const peer of peers) expect((await a.im.request('sendMessage', { ...a.picture(peer), targetId: peer, type: 1 })).ok).toBe(true);
+    const list = await a.im.request('getConversationList');
+    expect(JSON.stringify(list).length).toBeLessThanOrEqual(MAX_ANSWER);
+    const targets = list.result.map((/** @type {any} */ c) => c.targetId);
+    expect(targets.length).toBeGreaterThan(1);
+    expect(targets).toEqual([...peers].reverse().slice(0, targets.length));
+
+    // an extra past the limit is refused; the others go on
+    const long = { msgType: 0, content: 'x', extra: JSON.stringify({ sName: '刘洋', sIcon: '/kiv/userIcons/1005.png', pad: 'x'.repeat(40_000) }) };
+    expect(await a.im.request('sendMessage', { ...long, targetId: a.id, type: 1 })).toMatchObject({ ok: false, result: '消息过长' });
+    expect((await other.im.request('getConversationList')).ok).toBe(true);
+    expect((await apiClient(small.api).login('huangmin')).status).toBe(200);
+  });
+
+  it('a frame that cannot be written cuts off that socket only', async () => {
+    const peer = await chatOn('chenjing');
+    /** A socket whose writes fail as a text past the longest string would. */
+    const broken = Object.assign(new EventEmitter(), {
+      OPEN: 1, readyState: 1, terminated: false,
+      send() { throw new RangeError('Invalid string length'); },
+      terminate() { broken.terminated = true; broken.readyState = 3; },
+      close() { broken.terminate(); },
+    });
+    small.app.kiv.im.handle(/** @type {any} */ (broken), small.origin);
+    expect(() => broken.emit('message', Buffer.from(JSON.stringify({ id: 1, op: 'getConversationList' })), false)).not.toThrow();
+    expect(broken.terminated).toBe(true);
+    expect((await peer.im.request('getConversationList')).ok).toBe(true);
   });
 });

@@ -174,3 +174,27 @@ test('compose: checks in order, keeps the subject after a cancel; a swiped row d
     .toBe(24);
   await a.context().close();
 });
+
+test('two swiped rows deleted one after the other, both answered late, both stay gone', async ({ browser }) => {
+  const a = await phoneOf(browser, 'test01');
+  await a.route('**/DeleteReceivedMsg', async (route) => {
+    await new Promise((done) => setTimeout(done, 1_500));
+    await route.continue();
+  });
+  await openMessages(a);
+  await expect(rows(a)).toHaveCount(20);
+  const idOf = async (n: number) => ((await rows(a).nth(n).getAttribute('data-testid')) ?? '').split('.').pop();
+  const first = await idOf(0);
+  const second = await idOf(1);
+  for (const id of [first, second]) {
+    await swipeOpen(a, `myRemind.row.${id}.swipe`);
+    await top(a).getByTestId(`myRemind.row.${id}.swipe.delete`).click();
+  }
+  await expect(rows(a)).toHaveCount(18, { timeout: 10_000 });
+  // the later answer must not bring the first row back
+  await a.waitForTimeout(2_000);
+  await expect(rows(a)).toHaveCount(18);
+  await expect(top(a).getByTestId(`myRemind.row.${first}`)).toHaveCount(0);
+  await expect(top(a).getByTestId(`myRemind.row.${second}`)).toHaveCount(0);
+  await a.context().close();
+});

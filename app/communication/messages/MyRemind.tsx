@@ -11,14 +11,14 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import type { LoadTag } from '../../core/loadTag';
 import { RemindActionTypes } from '../../core/slices/remindData';
-import { _arrayRemove, _getDateTimeFormat, getUserIcon } from '../../core/util';
+import { _getDateTimeFormat, getUserIcon } from '../../core/util';
 import type { OrgMenuItem } from '../../core/slices/contactsData';
 import { DropdownTitleMenu } from '../../directory/DropdownTitleMenu';
 import { getFunctionMenus } from '../../frame/functionCenter/actions';
 import type { ScreenProps } from '../../navigation/types';
 import { isOne, newMessageDraft } from './draft';
 import { MessageDialog } from './MessageDialog';
-import { deleteRemind, getRemindList, type MessageListKind } from './MyRemindActions';
+import { getRemindList, removeRemind, type MessageListKind } from './MyRemindActions';
 import { MyRemindDetail } from './MyRemindDetail';
 import { systemMessagePicture } from './pictures';
 import { messageToast, useDraft } from './useDraft';
@@ -73,14 +73,17 @@ export function MyRemind({ navigator, route }: ScreenProps) {
       passProps: { ID: row.ID, rowItem: row, menuItem: route.passProps, type: kind.current },
     });
 
+  // the rows whose deletion is on its way: a second swipe on one of them does nothing
+  const removing = useRef(new Set<string>());
   const remove = async (row: Rec) => {
-    const result = await deleteRemind(row.ID);
+    const id = textOf(row.ID);
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
+    const result = await dispatch(removeRemind(row.ID)).finally(() => removing.current.delete(id));
     if (result.status !== true) {
       messageToast('系统错误!');
       return;
     }
-    const rows = [...listData];
-    dispatch({ type: RemindActionTypes.REMIND_DELETE, data: _arrayRemove(rows, row.ID, 'ID') });
     void dispatch(getFunctionMenus());
   };
 

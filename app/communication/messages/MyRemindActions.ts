@@ -1,5 +1,6 @@
 import { RemindActionTypes } from '../../core/slices/remindData';
 import type { AppThunk } from '../../core/store';
+import { _arrayRemove } from '../../core/util';
 import { ApiClient, type ApiResult } from '../../services/ApiClient';
 import { pathSegment } from '../../services/pathSegment';
 import { checkedRecord, checkedRows, stillCurrent, type CurrentTag } from '../answers';
@@ -47,6 +48,22 @@ export const getRemindDetail =
 
 /** Deletes the user's own copy of a message (of either box). */
 export const deleteRemind = (ID: unknown): Promise<ApiResult> => ApiClient.get(`Msgs/${pathSegment(ID)}/DeleteReceivedMsg`);
+
+/**
+ * Deletes the user's copy of a message and, once the server agrees, takes
+ * its row out of the list as the list is then: a page or another deletion
+ * that landed while this one was on its way is kept.
+ */
+export const removeRemind =
+  (ID: unknown): AppThunk<Promise<ApiResult>> =>
+  async (dispatch, getState) => {
+    const result = await deleteRemind(ID);
+    if (result.status === true) {
+      const rows = [...getState().remindData.listData];
+      dispatch({ type: RemindActionTypes.REMIND_DELETE, data: _arrayRemove(rows, ID, 'ID') });
+    }
+    return result;
+  };
 
 /** The thread of a message: the message first, then the ones it answers. */
 export const getHistoryRemind = async (ID: unknown): Promise<ApiResult> => checkedRows(await ApiClient.get(`Msgs/${pathSegment(ID)}/GetMsgByParentID`), false);

@@ -16,7 +16,7 @@ import { textOf, type Rec } from '../../core/action';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
 import { RemindActionTypes } from '../../core/slices/remindData';
 import type { RootState } from '../../core/store';
-import { _arrayRemove, _isNotNull } from '../../core/util';
+import { _isNotNull } from '../../core/util';
 import { Alert } from '../../services/platform/alert';
 import { splitAttachmentEntries, type AttachmentEntry } from '../../frame/files/attachmentEntry';
 import { openAttachment } from '../../frame/files/attachments';
@@ -27,7 +27,7 @@ import { formatWallTime } from '../wallTime';
 import { AttachmentList } from './AttachmentList';
 import { answerDraft, answerSubject, isOne, replyReceivers, type AnswerKind } from './draft';
 import { MessageDialog } from './MessageDialog';
-import { deleteRemind, getHistoryRemind, getRemindDetail } from './MyRemindActions';
+import { getHistoryRemind, getRemindDetail, removeRemind } from './MyRemindActions';
 import { messageToast, useDraft } from './useDraft';
 
 export type MyRemindDetailProps = { ID?: unknown; rowItem?: Rec; menuItem?: unknown; type?: unknown };
@@ -130,13 +130,11 @@ export function MyRemindDetail({ navigator, route }: ScreenProps<MyRemindDetailP
         style: 'destructive',
         onPress: () => {
           const id = message.ID;
-          void deleteRemind(id).then((result) => {
+          void dispatch(removeRemind(id)).then((result) => {
             if (result.status !== true) {
               messageToast('系统错误!');
               return;
             }
-            const rows = [...store.getState().remindData.listData];
-            dispatch({ type: RemindActionTypes.REMIND_DELETE, data: _arrayRemove(rows, id, 'ID') });
             messageToast('删除成功!');
             if (alive.current) navigator.pop();
           });

@@ -9,31 +9,54 @@ import { signedHeaders } from './testing/sign.js';
 const dir = mkdtempSync(join(tmpdir(), 'kiv-headers-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+// A web build as one made for the end-to-end tests: the app's page and test pages.
+const webBuild = join(dir, 'dist');
+mkdirSync(join(webBuild, 'harness'), { recursive: true });
+for (const [file, page] of [['index.html', 'app'], ['harness/index.html', 'harness'], ['harness/platform.html', 'platform']]) {
+  writeFileSync(join(webBuild, file), `<!doctype html><div id="root" data-page="${page}"></div>`);
+}
+
+/** The status, the page (of the fixture build) and the guarding headers of an answer. @param {string} origin @param {string} path */
+async function answerOf(origin, path) {
+  const res = await fetch(origin + path);
+  expect(res.headers.get('x-content-type-options'), path).toBe('nosniff');
+  const page = /data-page="(\w+)"/.exec(await res.text())?.[1] ?? null;
+  return { status: res.status, page, policy: res.headers.get('content-security-policy'), frameOptions: res.headers.get('x-frame-options') };
+}
+
 describe('answers of the server', () => {
   /** @type {Awaited<ReturnType<typeof startServer>>} */
   let server;
   beforeAll(async () => {
-    const dist = join(dir, 'dist');
-    mkdirSync(dist);
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-    server = await startServer({ dist });
+    server = await startServer({ dist: webBuild });
   });
   afterAll(async () => { await server.app.close(); });
 
-  it('are never sniffed for another type, and only the page of the app carries its policy', async () => {
-    const policyOf = async (/** @type {string} */ path) => {
-      const res = await fetch(server.origin + path);
-      expect(res.headers.get('x-content-type-options'), path).toBe('nosniff');
-      return res.headers.get('content-security-policy');
-    };
-    for (const path of ['/', '/main/contacts']) {
-      const policy = await policyOf(path);
-      expect(policy).toContain("frame-ancestors 'none'");
+  it('are never sniffed for another type, and only the pages of the web build carry the app page\'s policy', async () => {
+    for (const path of ['/', '/index.html', '/main/contacts', '/harness/anything', '/harness/a/b.html', '/harness/', '/harness/platform.html']) {
+      const { policy } = await answerOf(server.origin, path);
+      expect(policy, path).toContain("frame-ancestors 'none'");
       expect(policy).toContain("default-src 'self'");
       expect(policy).toContain("object-src 'none'");
     }
-    for (const path of ['/kiv/pages/portal.html', '/kiv/api/Orgs', '/kiv/enterprise', '/kiv/assets/advert-1.png', '/kiv/nothing']) {
-      expect(await policyOf(path)).toBeNull();
+    // the enterprise's pages stay frameable by the app
+    for (const path of ['/kiv/pages/portal.html', '/kiv/pages/bridge.html', '/kiv/api/Orgs', '/kiv/enterprise', '/kiv/assets/advert-1.png', '/kiv/nothing']) {
+      const { policy, frameOptions } = await answerOf(server.origin, path);
+      expect([policy, frameOptions], path).toEqual([null, null]);
+    }
+  });
+
+  it('serve the test pages in test mode only; elsewhere their addresses get the app\'s page', async () => {
+    const plain = await startServer({ dist: webBuild, testMode: false, dataFile: join(dir, 'plain.db') });
+    try {
+      for (const [path, page] of [['/harness/', 'harness'], ['/harness/platform.html', 'platform'], ['/harness/nothing', 'app']]) {
+        expect(await answerOf(server.origin, path), path).toMatchObject({ status: 200, page });
+        const elsewhere = await answerOf(plain.origin, path);
+        expect(elsewhere, path).toMatchObject({ status: 200, page: 'app' });
+        expect(elsewhere.policy).toContain("frame-ancestors 'none'");
+      }
+    } finally {
+      await plain.app.close();
     }
   });
 

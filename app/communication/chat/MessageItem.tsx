@@ -3,6 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } 
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { formatDate } from '../../core/dateExtensions';
 import type { ChatMessage } from '../../core/slices/messageData';
+import { shownText, textOf } from '../../core/action';
+import { settings } from '../../core/settings';
+import { AppStore } from '../../core/store';
 import { _pt, gblen } from '../../core/util';
 import { messageKind, readExtra, type MessageExtra } from './buckets';
 import { chatPictures } from './chatPictures';
@@ -14,10 +17,31 @@ const SHRINK_LIMIT = 25;
 const BODY_WIDTH = _pt(500);
 const BLUE = CommonStyle.blueBorder;
 
-/** A picture address the room may load: the picture's own data, or a web address. */
-export function safePicture(path: unknown): string | null {
+/** The API address of the enterprise's server: the bound enterprise's, else the configured one. */
+const currentTerminal = (): string => textOf(AppStore.getState().appData.enterprise.TerminalUrl) || settings.API_KIV_PRO;
+
+/**
+ * A picture address that the chat screens may load: the picture's own data,
+ * or one of the enterprise server's avatars or file downloads (beside
+ * `terminalUrl`, its API address). Any other address would tell its host
+ * who opens the room; it is not drawn.
+ */
+export function safePicture(path: unknown, terminalUrl: string = currentTerminal()): string | null {
   if (typeof path !== 'string') return null;
-  return /^data:image\/[a-z+]+;base64,/i.test(path) || /^https?:\/\//i.test(path) ? path : null;
+  if (/^data:image\/[a-z+]+;base64,/i.test(path)) return path;
+  let api: URL;
+  let url: URL;
+  try {
+    api = new URL(terminalUrl);
+    url = new URL(path);
+  } catch {
+    return null;
+  }
+  if (url.origin !== api.origin || !/^https?:$/.test(url.protocol) || url.username !== '' || url.hash !== '') return null;
+  const avatars = new URL('../userIcons/', api).pathname;
+  const avatar = url.pathname.startsWith(avatars) && !url.pathname.slice(avatars.length).includes('/');
+  const file = url.pathname === new URL('Files', api).pathname && /^\?id=[^&]+$/.test(url.search);
+  return avatar || file ? url.href : null;
 }
 
 /** Whether a text takes the whole width of the body rather than shrinking to its length. */
@@ -38,8 +62,6 @@ export type MessageItemProps = {
   onLongPressText: (event: GestureResponderEvent, text: string, place: number) => void;
   onOpenPicture: (message: ChatMessage) => void;
 };
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** One message: avatar and bubble (text, picture, file card or task card) on the sender's side. */
 export const MessageItem = memo(function MessageItem({ message, place, own, taskCards, onLongPressText, onOpenPicture }: MessageItemProps) {
@@ -63,9 +85,9 @@ export const MessageItem = memo(function MessageItem({ message, place, own, task
             <Image source={chatPictures.fileIcon} style={styles.fileIcon} />
             <View style={styles.fileText}>
               <Text numberOfLines={1} style={own ? styles.ownText : styles.otherText}>
-                {textOf(extra.FileName)}
+                {shownText(extra.FileName)}
               </Text>
-              <Text style={own ? styles.ownText : styles.otherText}>{`${textOf(extra.Size)}k`}</Text>
+              <Text style={own ? styles.ownText : styles.otherText}>{`${shownText(extra.Size)}k`}</Text>
             </View>
           </View>
         );
@@ -73,20 +95,20 @@ export const MessageItem = memo(function MessageItem({ message, place, own, task
         const task = extra.taskData ?? {};
         return (
           <View testID="chatRoom.task" style={[styles.task, styles.otherBubble]}>
-            <Text style={styles.taskName}>{textOf(task.name)}</Text>
+            <Text style={styles.taskName}>{shownText(task.name)}</Text>
             <View style={styles.rule} />
             <Text numberOfLines={1} style={styles.otherText}>
-              {textOf(task.title)}
+              {shownText(task.title)}
             </Text>
             <Text numberOfLines={1} style={styles.taskDesc}>
-              {textOf(task.desc)}
+              {shownText(task.desc)}
             </Text>
             <Text style={styles.taskTime}>{localMinute(message.sentTime)}</Text>
           </View>
         );
       }
       default: {
-        const content = textOf(message.content);
+        const content = shownText(message.content);
         return (
           <View style={styles.textRow}>
             {own ? <MessageSendState state={message.state} /> : null}

@@ -57,18 +57,16 @@ const APP_PAGE_POLICY = [
 ].join('; ');
 
 /**
- * onSend hook: no answer is sniffed for another type than it declares, and
- * the app's page (any HTML outside /kiv/ and the test harness) carries its policy.
- * @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply @param {unknown} payload
+ * onSend hook: no answer is sniffed for another type than it declares.
+ * @param {import('fastify').FastifyRequest} _req @param {import('fastify').FastifyReply} reply @param {unknown} payload
  */
-async function securityHeaders(req, reply, payload) {
+async function securityHeaders(_req, reply, payload) {
   reply.header('X-Content-Type-Options', 'nosniff');
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (type.startsWith('text/html') && !req.url.startsWith('/kiv/') && !req.url.startsWith('/harness/')) {
-    reply.header('Content-Security-Policy', APP_PAGE_POLICY);
-  }
   return payload;
 }
+
+/** The pages of the web build that drive the app's parts for the end-to-end tests. */
+const HARNESS_FILES = 'harness/**';
 
 /** A configured origin as "scheme://host:port", or null when none (or none usable) is given. @param {string | undefined} text */
 function publicOriginOf(text) {
@@ -187,9 +185,14 @@ export async function buildServer(options = {}) {
       root: dist,
       prefix: '/',
       wildcard: false,
-      // The database engine is compiled by the browser only from its own type.
+      // a build made for the end-to-end tests has its test pages, served in test mode only
+      globIgnore: testMode ? [] : [HARNESS_FILES],
       setHeaders: (res, file) => {
+        // The database engine is compiled by the browser only from its own type.
         if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+        // Every page of the build carries the app page's policy, whatever
+        // address it was served for (the app's page answers every address that is no file).
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', APP_PAGE_POLICY);
       },
     });
   }

@@ -80,9 +80,9 @@ function publicOriginOf(text) {
   }
 }
 
-/** The idle time of sessions from KIV_SESSION_IDLE_DAYS, or undefined for the default. */
-function idleFromEnvironment() {
-  const days = Number(process.env.KIV_SESSION_IDLE_DAYS);
+/** A time of sessions in days from the environment, in ms, or undefined for the default. @param {string} name */
+function daysFromEnvironment(name) {
+  const days = Number(process.env[name]);
   return Number.isFinite(days) && days > 0 ? days * 24 * 60 * 60 * 1000 : undefined;
 }
 
@@ -101,12 +101,14 @@ function idleFromEnvironment() {
  */
 
 /**
- * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number,
+ * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number, sessionLifetimeMs?: number,
  *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions, publicOrigin?: string, dist?: string,
  *   imLimits?: import('./im.js').ImLimits }} [options]
  *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
  *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start);
  *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7);
+ *   sessionLifetimeMs: how long a session lasts after its login, however much it is used
+ *   (default KIV_SESSION_LIFETIME_DAYS days, else 30);
  *   loginThrottle: how repeated failed logins are slowed down;
  *   publicOrigin: the origin written into records ("http://host:port"; default KIV_PUBLIC_ORIGIN,
  *   else the address a request came in on);
@@ -120,7 +122,10 @@ export async function buildServer(options = {}) {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
 
   const db = openDatabase(dataFile);
-  const sessions = createSessions(db, { idleMs: options.sessionIdleMs ?? idleFromEnvironment() });
+  const sessions = createSessions(db, {
+    idleMs: options.sessionIdleMs ?? daysFromEnvironment('KIV_SESSION_IDLE_DAYS'),
+    lifetimeMs: options.sessionLifetimeMs ?? daysFromEnvironment('KIV_SESSION_LIFETIME_DAYS'),
+  });
   // Bad answers on demand, for the tests: test mode only.
   const faults = testMode ? createFaults() : null;
   const im = createImHub({ db, sessions, log: app.log, faults, limits: options.imLimits });

@@ -236,6 +236,30 @@ describe('session lifetime', () => {
     }
   });
 
+  it('a session in use and restored ends at its lifetime with "登录已失效", and its nonces go with it', async () => {
+    const short = await startServer({ sessionLifetimeMs: 1500 });
+    try {
+      const { kiv } = /** @type {{ kiv: import('./app.js').Kiv }} */ (/** @type {unknown} */ (short.app));
+      const nonces = () => kiv.db.prepare('SELECT COUNT(*) FROM nonces WHERE SessionID > 0').pluck().get();
+      const loggedIn = Date.now();
+      const phone = await onDevice(short.api, 'phone');
+      const restore = () => apiClient(short.api).post('UserAccounts', { ...FORM, DeviceMac: 'phone', Password: undefined, Token: phone.session.token });
+      for (let i = 0; i < 3; i++) {
+        expect((await restore()).status).toBe(200);
+        expect((await phone.get('Orgs')).status).toBe(200);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(nonces()).toBe(3);
+      await new Promise((r) => setTimeout(r, loggedIn + 1600 - Date.now()));
+      expect(await phone.get('Orgs')).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
+      expect(await restore()).toMatchObject({ status: 401, body: { Message: '登录已失效,请重新登录' } });
+      expect(nonces()).toBe(0);
+      expect((await phone.post('UserAccounts', { ...FORM, DeviceMac: 'phone' })).status).toBe(200);
+    } finally {
+      await short.app.close();
+    }
+  });
+
   it('a captured request does not replay after a restart, while its session lives', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'kiv-server-'));
     const dataFile = join(folder, 'kiv.db');

@@ -6,8 +6,9 @@
 // secret, so that a session restore (which sends only the token) can hand the
 // same instant-messaging token back.
 //
-// A session ends when the same device logs in again or when it has not been
-// used for the idle time. The nonces of its signed requests are kept in the
+// A session ends when the same device logs in again, when it has not been
+// used for the idle time, or when it reaches its lifetime, however much it is
+// used (so that a device that keeps restoring does not keep one for ever). The nonces of its signed requests are kept in the
 // database until it ends, so that a captured request does not replay after a
 // restart either. Ended sessions keep their signature key for a while: a
 // client signs its next login with the token it last held.
@@ -20,6 +21,9 @@ const LOGIN_KEY_HISTORY = 50;
 
 /** A session not used for this long has ended. */
 export const DEFAULT_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** A session this long after its login has ended, used or not. */
+export const DEFAULT_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Nonces of requests signed with no live session's key (a login) are refused again within this time. */
 const UNBOUND_NONCE_MS = 10 * 60 * 1000;
@@ -40,10 +44,11 @@ const sameHash = (a, b) => timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b,
 
 /**
  * @param {import('better-sqlite3').Database} db
- * @param {{ idleMs?: number, now?: () => number }} [options]
- *   idleMs: how long a session may go unused before it ends
+ * @param {{ idleMs?: number, lifetimeMs?: number, now?: () => number }} [options]
+ *   idleMs: how long a session may go unused before it ends;
+ *   lifetimeMs: how long after its login a session ends
  */
-export function createSessions(db, { idleMs = DEFAULT_IDLE_MS, now = Date.now } = {}) {
+export function createSessions(db, { idleMs = DEFAULT_IDLE_MS, lifetimeMs = DEFAULT_LIFETIME_MS, now = Date.now } = {}) {
   /** @param {string} token */
   const rongTokenOf = (token) => createHmac('sha256', metaValue(db, 'rongSecret')).update(token).digest('base64url');
 
@@ -53,8 +58,8 @@ export function createSessions(db, { idleMs = DEFAULT_IDLE_MS, now = Date.now } 
     db.prepare(`UPDATE sessions SET Ended = 1 WHERE Ended = 0 AND ${where}`).run(...args);
   }
 
-  /** Ends the user's sessions that went unused for the idle time. @param {string} userId */
-  const expire = (userId) => end('UserID = ? AND LastUsed < ?', [userId, now() - idleMs]);
+  /** Ends the user's sessions that went unused for the idle time or reached their lifetime. @param {string} userId */
+  const expire = (userId) => end('UserID = ? AND (LastUsed < ? OR IssuedAt < ?)', [userId, now() - idleMs, now() - lifetimeMs]);
 
   /** @param {string} userId */
   const live = (userId) => {

@@ -26,36 +26,28 @@ describe('NotificationBannerHost', () => {
     expect(screen.queryByTestId('notification.banner')).toBeNull();
   });
 
-  it('a tap closes that banner only and runs its handler once', () => {
-    const first = vi.fn();
-    const second = vi.fn(() => {
+  it('shows one banner at a time: the newest replaces the one showing and keeps its own 5 s', () => {
+    const replaced = vi.fn();
+    const newest = vi.fn(() => {
       // the banner is gone when the handler runs (it may open a screen)
-      expect(notificationBannerStore.get().map((b) => b.title)).toEqual(['一']);
+      expect(notificationBannerStore.get()).toEqual([]);
     });
-    act(() => {
-      NotificationBanner.show({ title: '一', text: 'a', onPress: first });
-      NotificationBanner.show({ title: '二', text: 'b', onPress: second });
-    });
-    fireEvent.click(screen.getByTestId('notification.banner.1'));
-    expect(second).toHaveBeenCalledTimes(1);
-    expect(first).not.toHaveBeenCalled();
-    expect(screen.getByTestId('notification.banner.0.title').textContent).toBe('一');
-    expect(screen.queryByTestId('notification.banner.1')).toBeNull();
-  });
-
-  it('each banner keeps its own time, and a fourth pushes the oldest out', () => {
-    act(() => void NotificationBanner.show({ title: '一', text: '' }));
+    act(() => void NotificationBanner.show({ title: '一', text: 'a', onPress: replaced }));
     act(() => vi.advanceTimersByTime(3000));
     act(() => {
-      NotificationBanner.show({ title: '二', text: '' });
-      NotificationBanner.show({ title: '三', text: '' });
-      NotificationBanner.show({ title: '四', text: '' });
+      NotificationBanner.show({ title: '二', text: 'b', onPress: replaced });
+      NotificationBanner.show({ title: '三', text: 'c', onPress: newest });
     });
-    const titles = () => notificationBannerStore.get().map((b) => b.title);
-    expect(titles()).toEqual(['二', '三', '四']);
+    const titles = () => screen.queryAllByTestId(/^notification\.banner\.\d+\.title$/).map((t) => t.textContent);
+    expect(titles()).toEqual(['三']);
+    // the first banner's time ends without taking the newest with it
     act(() => vi.advanceTimersByTime(4999));
-    expect(titles()).toEqual(['二', '三', '四']);
-    act(() => vi.advanceTimersByTime(1));
+    expect(titles()).toEqual(['三']);
+    fireEvent.click(screen.getByTestId('notification.banner.0'));
+    expect(newest).toHaveBeenCalledTimes(1);
+    expect(replaced).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notification.banner')).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(replaced).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { BANNER_DURATION_MS, MAX_BANNERS, type BannerOptions } from './types';
+import { BANNER_DURATION_MS, type BannerOptions } from './types';
 
 export type ShownBanner = BannerOptions & { id: number };
 
@@ -24,8 +24,9 @@ function drop(id: number): ShownBanner | undefined {
 }
 
 /**
- * The drawn notifications of the browser, oldest first. Each one hides
- * itself after `BANNER_DURATION_MS`; a tap closes it and runs its handler.
+ * The drawn notification of the browser: one at a time, as a phone shows
+ * them, the newest in place of the one showing. It hides itself after
+ * `BANNER_DURATION_MS`; a tap closes it and runs its handler.
  */
 export const notificationBannerStore = {
   get(): readonly ShownBanner[] {
@@ -39,8 +40,8 @@ export const notificationBannerStore = {
   },
   show(options: BannerOptions): number {
     const id = nextId++;
-    banners = [...banners, { ...options, id }];
-    while (banners.length > MAX_BANNERS) drop(banners[0].id);
+    for (const shown of [...banners]) drop(shown.id);
+    banners = [{ ...options, id }];
     timers.set(
       id,
       setTimeout(() => notificationBannerStore.hide(id), BANNER_DURATION_MS),

@@ -16,6 +16,3 @@ export type NotificationBannerModule = {
 
 /** How long a banner stays unless tapped, in milliseconds. */
 export const BANNER_DURATION_MS = 5000;
-
-/** At most this many banners at once; a new one pushes the oldest out. */
-export const MAX_BANNERS = 3;

@@ -86,6 +86,15 @@ const MENU_FIELDS = [
 export const isMenuRow = recordWith(MENU_FIELDS, true) as Shape<EntryMenu>;
 
 /**
+ * The records of a list that a record holds (a task's routines, a step's
+ * replies): the rows that are no record are dropped, the others kept in
+ * their order; none when it is no list.
+ */
+export function recordRows(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
  * The well-formed rows of a list answer, in their order; null when the
  * answer is no list at all, or a list none of whose rows is well formed
  * (an answer broken as a whole, not one with a bad row).

@@ -12,7 +12,7 @@ import { createAppStore, type Store } from '../../core/store';
 import { keyboardFake } from '../../services/platform/keyboard/fake';
 import { recordingNavigator } from '../../testing/recordingNavigator';
 import { ExecuteTask } from './execute/ExecuteTask';
-import { FlowTrace, useFlowTraceState } from './trace/FlowTrace';
+import { TraceWithSheet } from './testing/TraceWithSheet';
 
 let store: Store;
 beforeEach(() => {
@@ -30,17 +30,6 @@ afterEach(() => {
 });
 
 const tap = (testID: string) => act(() => void fireEvent.click(screen.getByTestId(testID)));
-
-function TraceWithSheet() {
-  const state = useFlowTraceState();
-  const props = { taskId: 't1', formInstanceId: 'f1', openFile: () => undefined, onPicking: () => undefined, state };
-  return (
-    <>
-      <FlowTrace {...props} part="section" />
-      <FlowTrace {...props} part="overlays" />
-    </>
-  );
-}
 
 /** Each sheet opened as the user opens it; the sheet's test id. */
 const SHEETS = [

@@ -34,9 +34,9 @@ import type { NavRoute, ScreenProps } from '../../navigation/types';
 import type { ApiResult } from '../../services/ApiClient';
 import { Alert } from '../../services/platform/alert';
 import { executeTask, getDynamicFormData, saveTask } from '../TaskActions';
-import type { RoutineLike } from '../detail/execute/receivers';
+import { routinesOf, type RoutineLike } from '../detail/execute/receivers';
 import { usePictureHost } from './usePictureHost';
-import { START_TEXTS, formIsOpen, queryPairs, receiverStep, routinesOf, saveRecord, startRoutine, startSubmission, type ReceiverStep } from './startFlowRules';
+import { START_TEXTS, formIsOpen, queryPairs, receiverStep, saveRecord, startRoutine, startSubmission, type ReceiverStep } from './startFlowRules';
 
 export type StartFlowProps = {
   /** The form definition's address, with the query pairs every save and submission carries. */

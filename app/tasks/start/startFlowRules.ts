@@ -69,11 +69,6 @@ export function startRoutine(detail: Rec): RoutineLike | null {
   return isRecord(detail.StartRoutine) ? (detail.StartRoutine as RoutineLike) : null;
 }
 
-/** The form's routines; with two or more the user chooses one. */
-export function routinesOf(detail: Rec): RoutineLike[] {
-  return Array.isArray(detail.Routines) ? (detail.Routines.filter(isRecord) as RoutineLike[]) : [];
-}
-
 /**
  * What follows the check for the routine in use: its receivers are picked
  * (a new pick each time, starting with nobody), or the confirmation comes at

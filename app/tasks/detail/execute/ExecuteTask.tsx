@@ -22,7 +22,7 @@ import { updateUnReadNum } from '../../../frame/functionCenter/actions';
 import type { NavigatorHandle } from '../../../navigation/types';
 import { Alert } from '../../../services/platform/alert';
 import { executeTask } from '../../TaskActions';
-import { pickerPlan, receiverPlan, submitTaskRequest, takesReceivers, type RoutineLike } from './receivers';
+import { pickerPlan, receiverPlan, routinesOf, submitTaskRequest, takesReceivers, type RoutineLike } from './receivers';
 
 const DEFAULT_OPINIONS = ['同意', '不同意', '已阅'];
 /** The sheet's content stands on the keyboard gap, which follows the keyboard by itself. */
@@ -66,7 +66,7 @@ export function ExecuteTask({ navigator, taskId, fromList, sheetOpen, closeSheet
   const [busy, setBusy] = useState(false);
   const executing = useRef(false);
   const common = Array.isArray(userData?.CommonComment) ? (userData.CommonComment as unknown[]).map(textOf) : DEFAULT_OPINIONS;
-  const routines = Array.isArray(detail.Routines) ? (detail.Routines as RoutineLike[]) : [];
+  const routines = routinesOf(detail);
 
   const pick = (open: boolean) => {
     setPicking(open);

@@ -1,10 +1,16 @@
 import { type Rec, textOf } from '../../../core/action';
+import { recordRows } from '../../../services/shapes';
 
 /** A routine's fields that decide its receivers. */
 export type RoutineLike = Rec & { ID?: unknown; RoutineName?: unknown; ChooseUserType?: unknown; OwnerType?: unknown; OwnerUserIDs?: unknown };
 
 const SEND_BACK = ['驳回', '打回', '撤销'];
 const num = (v: unknown) => Number(textOf(v) || NaN);
+
+/** The content's routines, in order; a row that is no routine record is dropped. */
+export function routinesOf(detail: Rec): RoutineLike[] {
+  return recordRows(detail.Routines) as RoutineLike[];
+}
 
 /** The routine's preset receivers' IDs (none when `OwnerUserIDs` is absent or blank). */
 export function ownerIds(r: RoutineLike): string[] {

@@ -15,6 +15,7 @@ import type { ChosenPerson } from '../../../directory/personChoice';
 import { AttachmentViewer } from '../../../forms/AttachmentViewer';
 import { attachmentList } from '../../../forms/attachments/attachmentRules';
 import { Alert } from '../../../services/platform/alert';
+import { recordRows } from '../../../services/shapes';
 import { AddFlowReply, getTaskTrace } from '../../TaskActions';
 import { serverTimeText } from '../../list/taskListRules';
 
@@ -128,7 +129,7 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
                   </View>
                   {textOf(entry.ExecComment) !== '' ? <Text style={styles.comment}>{textOf(entry.ExecComment)}</Text> : null}
                   {textOf(entry.ExecRoutingName) !== '' ? <Text numberOfLines={1} style={styles.routine}>{textOf(entry.ExecRoutingName)}</Text> : null}
-                  {(Array.isArray(entry.FlowReplys) ? (entry.FlowReplys as Rec[]) : []).map((reply, j) => {
+                  {recordRows(entry.FlowReplys).map((reply, j) => {
                     const files = textOf(reply.AttachFileIDs);
                     return (
                       <View key={j} testID={`trace.entry.${i}.reply.${j}`} style={styles.reply}>

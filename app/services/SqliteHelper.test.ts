@@ -11,6 +11,36 @@ import { openNodeDatabase } from './sqlite/openDatabase.node';
 const apiGet = vi.hoisted(() => vi.fn<(path: string) => Promise<ApiResult>>());
 vi.mock('./ApiClient', () => ({ ApiClient: { get: apiGet } }));
 
+/**
+ * The database as the app opens it: a file of its own in the test's folder, reached
+ * through a link that, while `broken` counts, fails one statement each
+ * time and then works on (as a replaced database worker does, on the same
+ * file, which then lacks whatever the failed statement would have made).
+ */
+const device = vi.hoisted(() => ({ folder: '', broken: 0, opened: 0 }));
+vi.mock('./sqlite/openDatabase', async () => {
+  const { openNodeDatabase } = await import('./sqlite/openDatabase.node');
+  const { runSetup } = await import('./sqlite/setup');
+  const breaking = <T,>(work: () => Promise<T>): Promise<T> => {
+    if (device.broken === 0) return work();
+    device.broken -= 1;
+    return Promise.reject(new Error('the database worker failed: it broke down'));
+  };
+  return {
+    openKivDatabase: async (setup?: readonly string[]) => {
+      device.opened += 1;
+      const file = openNodeDatabase(device.folder, 'device.db');
+      const db: typeof file = {
+        execute: (sql, params) => breaking(() => file.execute(sql, params)),
+        prepare: file.prepare,
+        upsert: (job) => breaking(() => file.upsert(job)),
+        transaction: (fn) => breaking(() => file.transaction(fn)),
+      };
+      return setup === undefined ? db : runSetup(db, setup);
+    },
+  };
+});
+
 let folder: string;
 
 beforeEach(() => {
@@ -51,6 +81,31 @@ describe('opening', () => {
     expect(await columnsOf(TB_GROUP_NAME)).toEqual(['ID', 'GroupName']);
     const pk = await SqliteHelper.query("SELECT name FROM pragma_table_info('tb_recent_use') WHERE pk = 1");
     expect(pk).toEqual([{ name: 'WbsId' }]);
+  });
+});
+
+describe('opening the device database', () => {
+  beforeEach(() => {
+    device.folder = folder;
+    device.opened = 0;
+    SqliteHelper.useDatabaseForTesting();
+  });
+
+  it('uses no connection that failed while taking the tables: the next operation opens again and finds them', async () => {
+    device.broken = 1;
+    await SqliteHelper.open();
+    await expect(allUsers()).resolves.toEqual([]);
+    apiGet.mockResolvedValue({ status: true, info: [{ ID: '7', UserName: '周七' }] });
+    await SqliteHelper.checkTable();
+    expect(await SqliteHelper.query('SELECT ID FROM tb_users WHERE BindCode = ?', [''])).toEqual([{ ID: '7' }]);
+    expect(device.opened).toBe(2);
+  });
+
+  it('opens once and keeps the connection while it works', async () => {
+    await SqliteHelper.open();
+    await SqliteHelper.query('SELECT 1');
+    expect(await columnsOf(TB_GROUP_NAME)).toEqual(['ID', 'GroupName']);
+    expect(device.opened).toBe(1);
   });
 });
 

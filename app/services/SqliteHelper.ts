@@ -3,6 +3,7 @@ import { ApiClient } from './ApiClient';
 import { isStaffRow, wellFormedRows } from './shapes';
 import { toDirectoryUser } from './directoryRow';
 import { openKivDatabase } from './sqlite/openDatabase';
+import { runSetup } from './sqlite/setup';
 import {
   ALL_TABLES,
   BIND_CODE_COLUMN,
@@ -32,31 +33,14 @@ let opening: Promise<SqlDatabase> | null = null;
 /** The end of the line of operations: each starts when the one before it has settled. */
 let tail: Promise<unknown> = Promise.resolve();
 
-async function createTables(db: SqlDatabase): Promise<SqlDatabase> {
-  try {
-    await db.transaction(async (tx) => {
-      for (const table of ALL_TABLES) await tx.execute(createTableStatement(table));
-    });
-  } catch (error) {
-    debugLog('creating the tables failed', error);
-  }
-  return db;
-}
-
-async function openAndCreate(): Promise<SqlDatabase> {
-  let db: SqlDatabase;
-  try {
-    db = await openKivDatabase();
-  } catch (error) {
-    debugLog('opening the database failed', error);
-    throw error;
-  }
-  return createTables(db);
-}
+/** The tables, created where they are missing: every connection runs these before its first statement. */
+const TABLES_SETUP = ALL_TABLES.map(createTableStatement);
 
 function database(): Promise<SqlDatabase> {
-  // A database that could not be opened is tried again at the next operation.
-  opening ??= openAndCreate().catch((error: unknown) => {
+  // A database that could not be opened, or that could not take the tables,
+  // is not used: it is opened again at the next operation.
+  opening ??= openKivDatabase(TABLES_SETUP).catch((error: unknown) => {
+    debugLog('opening the database failed', error);
     opening = null;
     throw error;
   });
@@ -237,9 +221,12 @@ export const SqliteHelper = {
   removeAll,
   /** The once-per-installation migration of the staff directory; never rejects. */
   checkTable: checkTableMigration,
-  /** Tests: work on `db` from now on (its tables are created as at a start). */
-  useDatabaseForTesting(db: SqlDatabase): void {
-    opening = createTables(db);
+  /**
+   * Tests: work on `db` from now on (its tables are created as at a start);
+   * without one, the next operation opens the database as at a start.
+   */
+  useDatabaseForTesting(db?: SqlDatabase): void {
+    opening = db === undefined ? null : runSetup(db, TABLES_SETUP);
     tail = Promise.resolve();
   },
 };

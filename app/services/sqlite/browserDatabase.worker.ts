@@ -2,7 +2,8 @@
 // file system through its pool of sync access handles, which needs no
 // cross-origin isolation. Each message is one whole step (a statement, or
 // an upsert job over many rows), so a big write is one message, not one per
-// row. A database opens on the first message that names it.
+// row. A database opens on the first message that names it, and runs the
+// set-up statements its page sent with "open" (the tables) before any other.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import type { ExecResult, SqlValue, UpsertJob } from './types';
@@ -11,7 +12,7 @@ import type { ExecResult, SqlValue, UpsertJob } from './types';
 const POOL_NAME = 'opsqlite-opfs-sahpool';
 
 type Request =
-  | { id: number; op: 'open'; filename: string }
+  | { id: number; op: 'open'; filename: string; setup: string[] }
   | { id: number; op: 'exec'; filename: string; sql: string; params: SqlValue[] }
   | { id: number; op: 'upsert'; filename: string; job: UpsertJob };
 
@@ -52,6 +53,8 @@ async function installPool(sqlite3: Sqlite3) {
 
 let ready: Promise<{ sqlite3: Sqlite3; Db: new (filename: string) => PoolDb }> | null = null;
 const open = new Map<string, PoolDb>();
+/** What each database runs when this worker opens it, as its page sent it with "open". */
+const setups = new Map<string, readonly string[]>();
 
 function engine() {
   // A failed start (the wasm file did not load) is tried again at the next message.
@@ -76,7 +79,16 @@ async function database(filename: string): Promise<{ sqlite3: Sqlite3; db: PoolD
   const { sqlite3, Db } = await engine();
   let db = open.get(filename);
   if (!db) {
-    db = new Db(filename);
+    const opened = new Db(filename);
+    try {
+      const setup = setups.get(filename) ?? [];
+      if (setup.length > 0) opened.transaction(() => setup.forEach((sql) => opened.exec(sql)));
+    } catch (error) {
+      // Not kept: the next message opens the file again and runs the set-up anew.
+      opened.close();
+      throw error;
+    }
+    db = opened;
     open.set(filename, db);
   }
   return { sqlite3, db };
@@ -153,6 +165,7 @@ async function handle(request: Request): Promise<unknown> {
 
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.op === 'open') setups.set(request.filename, request.setup);
   handle(request).then(
     (result) => scope.postMessage({ id: request.id, result }),
     (error: unknown) => scope.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) }),

@@ -3,14 +3,19 @@ import { DATABASE_NAME, type ExecResult, type SqlDatabase, type SqlExecutor, typ
 /**
  * The browser: SQLite in a worker of our own, on the origin private file
  * system, so the cache outlives reloads and browser restarts. A worker that
- * failed to load (its file or the engine's did not arrive) is replaced at
- * the next use.
+ * failed (its file or the engine's did not arrive, or it broke down) is
+ * replaced at the next use; each worker is told, before any statement of a
+ * connection reaches it, to open that connection's file with its set-up, so
+ * a replacement never works on a file without the tables.
  */
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Message = { op: 'open' } | { op: 'exec'; sql: string; params: SqlValue[] } | { op: 'upsert'; job: UpsertJob };
+type Connection = { filename: string; setup: readonly string[] };
 
 let worker: Worker | null = null;
+/** The files the current worker has been told to open. */
+let openedHere = new Set<string>();
 let nextId = 0;
 const pending = new Map<number, Pending>();
 
@@ -38,13 +43,27 @@ function startWorker(): Worker {
   return w;
 }
 
-function call<T>(filename: string, message: Message): Promise<T> {
-  worker ??= startWorker();
+function post<T>(w: Worker, filename: string, message: Message | { op: 'open'; setup: readonly string[] }): Promise<T> {
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-    worker?.postMessage({ id, filename, ...message });
+    w.postMessage({ id, filename, ...message });
   });
+}
+
+function call<T>({ filename, setup }: Connection, message: Message): Promise<T> {
+  if (worker === null) {
+    worker = startWorker();
+    openedHere = new Set();
+  }
+  if (!openedHere.has(filename)) {
+    openedHere.add(filename);
+    const opening = post<T>(worker, filename, { op: 'open', setup: [...setup] });
+    if (message.op === 'open') return opening;
+    // A failed open fails the statement too: the worker opens the file anew for it.
+    opening.catch(() => undefined);
+  }
+  return post<T>(worker, filename, message);
 }
 
 /** The worker's array rows as the app's rows: column name to value. */
@@ -58,20 +77,25 @@ function toResult({ columns, values: sent, rowsAffected }: ExecResult): SqlResul
   return { rows, rowsAffected };
 }
 
-export function openKivDatabase(): Promise<SqlDatabase> {
-  return openBrowserDatabase(DATABASE_NAME);
+export function openKivDatabase(setup: readonly string[]): Promise<SqlDatabase> {
+  return openBrowserDatabase(DATABASE_NAME, setup);
 }
 
-/** A database file of this origin in the worker (the app's own, or a benchmark's). */
-export async function openBrowserDatabase(filename: string): Promise<SqlDatabase> {
+/**
+ * A database file of this origin in the worker (the app's own, or a
+ * benchmark's); `setup` runs in every worker that opens it, before any
+ * statement of this connection.
+ */
+export async function openBrowserDatabase(filename: string, setup: readonly string[] = []): Promise<SqlDatabase> {
+  const connection: Connection = { filename, setup };
   const execute: SqlExecutor['execute'] = async (sql, params = []) =>
-    toResult(await call<ExecResult>(filename, { op: 'exec', sql, params: [...params] }));
+    toResult(await call<ExecResult>(connection, { op: 'exec', sql, params: [...params] }));
   const executor: SqlExecutor = {
     execute,
     prepare: (sql) => ({ run: (params) => execute(sql, params) }),
-    upsert: (job) => call<void>(filename, { op: 'upsert', job }),
+    upsert: (job) => call<void>(connection, { op: 'upsert', job }),
   };
-  await call(filename, { op: 'open' });
+  await call(connection, { op: 'open' });
   return {
     ...executor,
     async transaction(fn) {

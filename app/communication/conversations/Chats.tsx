@@ -58,7 +58,7 @@ export function Chats({ navigator }: { navigator: NavigatorHandle }) {
           <SwipeableRow
             testID={`chats.row.${index}`}
             onDelete={() =>
-              void dispatch(removeNews({ conversationType: item.conversationType, targetId: item.targetId })).catch(() => undefined)
+              dispatch(removeNews({ conversationType: item.conversationType, targetId: item.targetId })).catch(() => undefined)
             }
           >
             <ConversationRow item={item} onPress={() => navigator.push(roomRouteOf(item, sId))} />

@@ -2,12 +2,21 @@ import React, { createRef } from 'react';
 import { Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SwipeableRow, type SwipeableRowHandle } from './SwipeableRow';
+import { SwipeableRow, type SwipeableRowHandle, type SwipeableRowProps } from './SwipeableRow';
 import { rowIsOpen, swipeRow, touchRow } from './testing/swipeRow';
 
 afterEach(cleanup);
 
 const pressDelete = () => act(() => void fireEvent.click(screen.getByTestId('row.delete')));
+/** A row that stays open on 删除, swiped open. */
+function openRow(onDelete: SwipeableRowProps['onDelete']) {
+  render(
+    <SwipeableRow testID="row" closeOnDelete={false} onDelete={onDelete}>
+      <Text>第 1 行</Text>
+    </SwipeableRow>,
+  );
+  swipeRow('row');
+}
 
 describe('SwipeableRow', () => {
   it('opens by a drag to the left past half the button, and stays closed otherwise', () => {
@@ -39,7 +48,7 @@ describe('SwipeableRow', () => {
 
     let close: (() => void) | undefined;
     rerender(
-      <SwipeableRow testID="row" ref={ref} closeOnDelete={false} onDelete={(c) => (close = c)}>
+      <SwipeableRow testID="row" ref={ref} closeOnDelete={false} onDelete={(c) => void (close = c)}>
         <Text>第 1 行</Text>
       </SwipeableRow>,
     );
@@ -54,6 +63,31 @@ describe('SwipeableRow', () => {
     pressDelete();
     act(() => ref.current!.close());
     expect(rowIsOpen('row')).toBe(false);
+  });
+
+  it('takes no second press while the deletion that onDelete returned is on its way, and takes one again once it settled', async () => {
+    const settles: (() => void)[] = [];
+    const onDelete = vi.fn((_close: () => void) => new Promise<void>((resolve, reject) => settles.push(settles.length === 0 ? reject : resolve)));
+    openRow(onDelete);
+    pressDelete();
+    pressDelete();
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    // a refused deletion frees the row just as a done one
+    await act(async () => settles[0]!());
+    pressDelete();
+    pressDelete();
+    expect(onDelete).toHaveBeenCalledTimes(2);
+    await act(async () => settles[1]!());
+    pressDelete();
+    expect(onDelete).toHaveBeenCalledTimes(3);
+  });
+
+  it('a deletion that does not wait lets every press through', () => {
+    const onDelete = vi.fn();
+    openRow(onDelete);
+    pressDelete();
+    pressDelete();
+    expect(onDelete).toHaveBeenCalledTimes(2);
   });
 
   it.each([

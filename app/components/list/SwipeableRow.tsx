@@ -22,8 +22,10 @@ export type SwipeableRowProps = {
    * The uncovered button was pressed. The row has closed by then, unless
    * `closeOnDelete` is false: then it stays open until `close` (or the
    * handle's `close()`) is called, so that a refused deletion keeps it open.
+   * A deletion that goes to the server returns its promise: until it
+   * settles, a further press of the button does nothing.
    */
-  onDelete: (close: () => void) => void;
+  onDelete: (close: () => void) => void | Promise<unknown>;
   /** Whether the row closes itself before `onDelete` (default true). */
   closeOnDelete?: boolean;
   /** The button's text (default "删除"). */
@@ -72,6 +74,8 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
   const [open, setOpen] = useState(false);
   const content = useRef<View>(null);
   const dragged = useRef(false);
+  // The row's deletion on its way: one at a time.
+  const deleting = useRef(false);
   useDragClickGuard(content, dragged);
   const latest = useRef({ onOpen, buttonWidth, disabled });
   latest.current = { onOpen, buttonWidth, disabled };
@@ -125,8 +129,15 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
           accessibilityLabel={buttonText}
           style={[CommonStyle.backRightTouchBtn, styles.button, { width: buttonWidth }]}
           onPress={() => {
+            if (deleting.current) return;
             if (closeOnDelete) close();
-            onDelete(close);
+            const pending = onDelete(close);
+            if (!pending) return;
+            deleting.current = true;
+            const free = () => {
+              deleting.current = false;
+            };
+            pending.then(free, free);
           }}
         >
           <Text style={CommonStyle.backButtonText}>{buttonText}</Text>

@@ -122,6 +122,18 @@ describe('MyStartFlowList', () => {
     expect(api.calls.filter((c) => c.path === 'FormDef')).toHaveLength(1);
   });
 
+  it('a second tap on 删除 while the deletion is on its way sends nothing: the row goes without a failure', async () => {
+    await open();
+    swipeRow('my_start_flow.row.51.swipe');
+    tap('my_start_flow.row.51.swipe.delete');
+    tap('my_start_flow.row.51.swipe.delete');
+    const deletions = () => api.calls.filter((c) => c.path === 'FormDef/51/Delete?FlowCode=QJ');
+    expect(deletions()).toHaveLength(1);
+    await deletions()[0]!.answer({ status: true, info: {} });
+    expect(shown()).toEqual(['52', '53']);
+    expect(toasts()).toEqual([]);
+  });
+
   it('tells a failed load, shows the empty prompt, and loads again on its tap', async () => {
     const nav = recordingNavigator([{ name: 'Main' }, { name: 'MyStartFlowList' }]);
     render(

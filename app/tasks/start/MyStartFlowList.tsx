@@ -11,7 +11,7 @@ import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { IconFont } from '../../components/IconFont';
 import { LoadingView } from '../../components/LoadingView';
 import { NavBar } from '../../components/NavBar';
-import { SwipeableRow } from '../../components/list/SwipeableRow';
+import { SwipeableRow, type SwipeableRowProps } from '../../components/list/SwipeableRow';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { NavBarStyles } from '../../components/styles/NavBarStyles';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
@@ -85,13 +85,13 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
     });
   };
 
-  /** The row stays open unless the draft is gone. */
-  const deleteNews = (row: Rec, close: () => void) => {
+  /** The row stays open unless the draft is gone; the row holds further taps until the answer. */
+  const deleteNews = (row: Rec, close: () => void): Promise<void> | undefined => {
     if (formPhase(row.FlowPhase) !== 'draft') {
       _alert(START_TEXTS.notDraft);
-      return;
+      return undefined;
     }
-    void removeMyTask({ Id: row.ID, FlowCode: flowCode }).then((result) => {
+    return removeMyTask({ Id: row.ID, FlowCode: flowCode }).then((result) => {
       if (result.status !== true) {
         _alert(START_TEXTS.deleteFailed);
         return;
@@ -126,7 +126,7 @@ export default function MyStartFlowList({ navigator, route }: ScreenProps<MyStar
   );
 }
 
-function FormRow({ row, onPress, onDelete }: { row: Rec; onPress: () => void; onDelete: (close: () => void) => void }) {
+function FormRow({ row, onPress, onDelete }: { row: Rec; onPress: () => void; onDelete: SwipeableRowProps['onDelete'] }) {
   const testID = `my_start_flow.row.${textOf(row.ID)}`;
   const colour = PHASE_COLOURS[formPhase(row.FlowPhase)];
   return (

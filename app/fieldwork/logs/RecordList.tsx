@@ -1,7 +1,7 @@
 // testIDs: "record_list" on the page, "record_list.cards" on the list of
 // cards (see LogCard), "record_list.add" on the add button; the filter pane
 // is FilterPane.
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { EmptyRefresh } from '../../components/EmptyRefresh';
 import { Icon } from '../../components/Icon';
@@ -51,8 +51,13 @@ export function RecordList({ navigator, route }: ScreenProps<ProjectRow>) {
     else navigator.pop();
   };
 
+  // The logs whose deletion is on its way: a second tap on their 删除 sends nothing.
+  const removing = useRef(new Set<string>());
   const removeCard = async (log: LogRecord) => {
-    const result = await deleteRecordById(textOf(log.ID));
+    const id = textOf(log.ID);
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
+    const result = await deleteRecordById(id).finally(() => removing.current.delete(id));
     if (result.status === true) dispatch(removeRecordCard(log.ID));
     else _alert('删除失败!', true);
   };

@@ -224,6 +224,28 @@ describe('RecordList', () => {
     await settle();
     expect(store.getState().projectImageData.recordList.map((l) => l.ID)).toEqual(['L1', 'L2']);
   });
+
+  it('a second tap on a card\'s 删除 while its deletion is on its way sends nothing; another card\'s goes at once', async () => {
+    api.answers.set('GET LogInfo/GetLogInfoByProjectID', { status: true, info: [log('L1', { IsDelete: '1' }), log('L2', { IsDelete: '1' })] });
+    const answers: ((a: Answer) => void)[] = [];
+    api.answers.set('DELETE LogInfo/Delete', () => new Promise<Answer>((resolve) => answers.push(resolve)));
+    const { nav, route } = routes();
+    await mount(<RecordList navigator={nav.navigator} route={route} />);
+    await press('record_list.card.L1.delete');
+    await press('record_list.card.L1.delete');
+    await press('record_list.card.L2.delete');
+    expect(callsTo('LogInfo/Delete').map((c) => c.params?.deleteID)).toEqual(['L1', 'L2']);
+    await act(async () => answers[0]!({ status: true, info: {} }));
+    await settle();
+    expect(store.getState().projectImageData.recordList.map((l) => l.ID)).toEqual(['L2']);
+    expect(toasts()).toEqual([]);
+    // a refused deletion lets the card be tried again
+    await act(async () => answers[1]!({ status: false, info: '删除失败' }));
+    await settle();
+    expect(toasts()).toEqual(['删除失败!']);
+    await press('record_list.card.L2.delete');
+    expect(callsTo('LogInfo/Delete')).toHaveLength(3);
+  });
 });
 
 describe('RecordPublish', () => {

@@ -19,7 +19,7 @@ import { createPushHub } from './push.js';
 import { createFaults } from './faults.js';
 import { sessionRoutes } from './routes/session.js';
 import { directoryRoutes } from './routes/directory.js';
-import { fileRoutes } from './routes/files.js';
+import { fileRoutes, uploadLimits } from './routes/files.js';
 import { enterpriseRoutes } from './routes/enterprise.js';
 import { testingRoutes } from './routes/testing.js';
 import { FEATURES } from './features.js';
@@ -103,7 +103,7 @@ function daysFromEnvironment(name) {
 /**
  * @param {{ testMode?: boolean, dataFile?: string, logger?: boolean, sessionIdleMs?: number, sessionLifetimeMs?: number,
  *   loginThrottle?: import('./loginThrottle.js').ThrottleOptions, publicOrigin?: string, dist?: string,
- *   imLimits?: import('./im.js').ImLimits }} [options]
+ *   imLimits?: import('./im.js').ImLimits, uploadRequestBytes?: number, uploadQuotaBytes?: number }} [options]
  *   testMode: in-memory data (unless dataFile is given) and the /kiv/test/ routes;
  *   dataFile: the database file (default server/data/kiv.db, created and seeded on first start);
  *   sessionIdleMs: how long a session may go unused (default KIV_SESSION_IDLE_DAYS days, else 7);
@@ -113,7 +113,9 @@ function daysFromEnvironment(name) {
  *   publicOrigin: the origin written into records ("http://host:port"; default KIV_PUBLIC_ORIGIN,
  *   else the address a request came in on);
  *   dist: the web build to serve (default KIV_DIST, else dist/);
- *   imLimits: the instant-messaging hub's sizes (the longest extra, the largest list answer)
+ *   imLimits: the instant-messaging hub's sizes (the longest extra, the largest list answer);
+ *   uploadRequestBytes: the most one attachment upload may carry (default KIV_UPLOAD_REQUEST_MB megabytes, else 200 MB);
+ *   uploadQuotaBytes: the most one user's uploaded attachments may hold (default KIV_UPLOAD_QUOTA_MB megabytes, else 2 GB)
  */
 export async function buildServer(options = {}) {
   const testMode = options.testMode ?? false;
@@ -174,7 +176,7 @@ export async function buildServer(options = {}) {
 
   sessionRoutes(app, kiv);
   directoryRoutes(app, kiv);
-  fileRoutes(app, kiv);
+  fileRoutes(app, kiv, uploadLimits(options));
   enterpriseRoutes(app, kiv);
   for (const feature of FEATURES) feature.routes?.(app, kiv);
   app.register(async (ws) => {

@@ -175,7 +175,7 @@ describe('attachment uploads', () => {
     const before = await fileCount();
     const res = await upload(signed ? app : null, files);
     expect(res.status).toBe(status);
-    expect(JSON.parse(res.text).Message).toEqual(expect.any(String));
+    expect(JSON.parse(res.text).Message).toEqual(status === 413 ? '每张图片不能超过20MB' : expect.any(String));
     expect(await fileCount()).toBe(before);
   });
 
@@ -217,5 +217,86 @@ describe('attachment uploads', () => {
     await app.login('test01');
     const photo = Buffer.concat([JPEG, Buffer.alloc(8 * 1024 * 1024)]);
     expect((await upload(app, [{ name: 'IMG_0001.JPG', bytes: photo }])).status).toBe(200);
+  });
+});
+
+describe('attachment upload limits', () => {
+  const MB = 1024 * 1024;
+  const PNG = /** @type {Buffer} */ (picture('menu-red-ring'));
+  const FILL = Buffer.alloc(MB, 0x61);
+  const BOUNDARY = 'kivUploadBoundary';
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let limited;
+  beforeAll(async () => { limited = await startServer({ uploadRequestBytes: 20 * MB, uploadQuotaBytes: 40 * MB }); });
+  afterAll(async () => { await limited.app.close(); });
+  beforeEach(async () => { await fetch(`${limited.origin}/kiv/test/reset`, { method: 'POST' }); });
+
+  /**
+   * An upload of `files` pictures of `mbEach` MB, its body made while it is sent,
+   * so that the test holds none of it; `sentMb` counts what had been sent when the answer came.
+   * @param {string} origin @param {string} account @param {number} files @param {number} mbEach
+   */
+  async function streamedUpload(origin, account, files, mbEach) {
+    const app = apiClient(`${origin}/kiv/api/`);
+    await app.login(account);
+    const url = `${origin}/kiv/api/Files/1/UploadAttachment?src=&formId=`;
+    let sentMb = 0;
+    let answered = false;
+    async function* body() {
+      for (let i = 0; i < files; i++) {
+        yield Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="p${i}.png"\r\nContent-Type: image/png\r\n\r\n`);
+        yield PNG;
+        for (let m = 0; m < mbEach; m++) {
+          if (answered) return;
+          sentMb += 1;
+          yield FILL;
+        }
+        yield Buffer.from('\r\n');
+      }
+      yield Buffer.from(`--${BOUNDARY}--\r\n`);
+    }
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, ...signedHeaders({ url, account: app.session.account, token: app.session.token }) },
+      body: ReadableStream.from(body()),
+      // @ts-expect-error a streamed body is sent half-duplex
+      duplex: 'half',
+    });
+    answered = true;
+    const text = await res.text();
+    return { status: res.status, text, sentMb };
+  }
+  /** @param {Awaited<ReturnType<typeof startServer>>} s */
+  const storedCount = (s) => /** @type {number} */ (s.app.kiv.db.prepare('SELECT COUNT(*) FROM files').pluck().get());
+
+  it('refuse an upload past the request total with 413 as soon as it passes it, and store nothing', async () => {
+    const before = storedCount(limited);
+    const res = await streamedUpload(limited.origin, 'test01', 20, 5);
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.text)).toEqual({ Message: '一次上传的图片合计不能超过20MB' });
+    expect(res.sentMb).toBeLessThan(40);
+    expect(storedCount(limited)).toBe(before);
+    expect((await streamedUpload(limited.origin, 'test01', 4, 4)).status).toBe(200);
+  });
+
+  it("refuse an upload past the user's stored total with 413; another user still has room", async () => {
+    for (let i = 0; i < 2; i++) expect((await streamedUpload(limited.origin, 'test01', 3, 6)).status).toBe(200);
+    const before = storedCount(limited);
+    const res = await streamedUpload(limited.origin, 'test01', 1, 6);
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.text)).toEqual({ Message: '超出个人附件存储空间上限40MB，无法再上传' });
+    expect(storedCount(limited)).toBe(before);
+    expect((await streamedUpload(limited.origin, 'test02', 1, 6)).status).toBe(200);
+  });
+
+  it('hold no more than about one picture of an upload in memory', async () => {
+    const external = () => process.memoryUsage().arrayBuffers;
+    const start = external();
+    let peak = start;
+    const sampler = setInterval(() => { peak = Math.max(peak, external()); }, 2);
+    const res = await streamedUpload(server.origin, 'test01', 8, 15);
+    clearInterval(sampler);
+    expect(res.status).toBe(200);
+    expect((peak - start) / MB).toBeLessThan(60);
   });
 });

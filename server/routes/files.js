@@ -5,6 +5,10 @@
 // The app's native downloader sends plain requests without the signature
 // headers, so downloads are not signed; its uploader signs like the web client.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, open, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { requestUser } from '../auth.js';
 import { picture } from '../pictures.js';
 import { iconOf, originOf } from '../records.js';
@@ -13,6 +17,40 @@ const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** A full-size phone photo passes; the multipart layer refuses a bigger file with 413. */
 export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 export const MAX_ATTACHMENTS = 20;
+const MB = 1024 * 1024;
+/** The first bytes that tell a picture's kind. */
+const HEAD_BYTES = 12;
+
+/**
+ * @typedef {{ requestBytes: number, quotaBytes: number }} UploadLimits
+ * requestBytes: the most one attachment upload may carry in all;
+ * quotaBytes: the most one user's uploaded attachments may hold in all.
+ */
+
+/** Megabytes from a variable of the environment, or undefined. @param {string} name */
+function megabytesFromEnvironment(name) {
+  const mb = Number(process.env[name]);
+  return Number.isFinite(mb) && mb > 0 ? Math.round(mb * MB) : undefined;
+}
+
+/**
+ * The limits of attachment uploads: the server's options, else
+ * KIV_UPLOAD_REQUEST_MB and KIV_UPLOAD_QUOTA_MB, else 200 MB and 2 GB.
+ * @param {{ uploadRequestBytes?: number, uploadQuotaBytes?: number }} options
+ * @returns {UploadLimits}
+ */
+export function uploadLimits(options) {
+  return {
+    requestBytes: options.uploadRequestBytes ?? megabytesFromEnvironment('KIV_UPLOAD_REQUEST_MB') ?? 200 * MB,
+    quotaBytes: options.uploadQuotaBytes ?? megabytesFromEnvironment('KIV_UPLOAD_QUOTA_MB') ?? 2048 * MB,
+  };
+}
+
+/** "200MB", "2GB", "1.5GB". @param {number} bytes */
+function sizeText(bytes) {
+  const round = (/** @type {number} */ n) => String(Math.round(n * 10) / 10);
+  return bytes >= 1024 * MB ? `${round(bytes / (1024 * MB))}GB` : `${round(bytes / MB)}MB`;
+}
 const EXTENSIONS = /** @type {Record<string, string>} */ ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' });
 
 /**
@@ -69,6 +107,52 @@ export async function uploadedPictures(req, { maxBytes, maxFiles }) {
   return { pictures };
 }
 
+/**
+ * The pictures of an attachment upload, received one part at a time: each
+ * file part is written to a file in `dir` as it arrives and its kind checked
+ * from its first bytes, so that no more than a chunk of the request is held
+ * in memory. Every file part must be a picture of at most `maxBytes`, all of
+ * them together at most `maxTotal` bytes and no more than `room`. A refusal
+ * is a status with its Message; it ends the reading at once.
+ * @param {import('fastify').FastifyRequest} req @param {string} dir
+ * @param {{ maxBytes: number, maxFiles: number, maxTotal: number, room: number, roomMessage: string }} limits
+ * @returns {Promise<{ pictures: { mime: string, path: string, size: number, filename: string }[] } | { status: number, Message: string }>}
+ */
+async function receivedPictures(req, dir, limits) {
+  if (!req.isMultipart()) return { status: 400, Message: '请选择图片' };
+  /** @type {{ mime: string, path: string, size: number, filename: string }[]} */
+  const pictures = [];
+  let total = 0;
+  for await (const part of req.parts({ limits: { fileSize: limits.maxBytes, files: limits.maxFiles, fields: 10 } })) {
+    if (part.type !== 'file') continue;
+    const path = join(dir, String(pictures.length));
+    const out = await open(path, 'wx', 0o600);
+    let head = Buffer.alloc(0);
+    let size = 0;
+    try {
+      for await (const chunk of /** @type {AsyncIterable<Buffer>} */ (part.file)) {
+        size += chunk.length;
+        total += chunk.length;
+        if (total > limits.maxTotal) return { status: 413, Message: `一次上传的图片合计不能超过${sizeText(limits.maxTotal)}` };
+        if (total > limits.room) return { status: 413, Message: limits.roomMessage };
+        if (head.length < HEAD_BYTES) {
+          head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+          if (head.length === HEAD_BYTES && !imageMimeOf(head)) return { status: 400, Message: '只能上传图片' };
+        }
+        await out.write(chunk);
+      }
+    } finally {
+      await out.close();
+    }
+    if (part.file.truncated) return { status: 413, Message: `每张图片不能超过${sizeText(limits.maxBytes)}` };
+    const mime = imageMimeOf(head);
+    if (!mime) return { status: 400, Message: '只能上传图片' };
+    pictures.push({ mime, path, size, filename: part.filename ?? '' });
+  }
+  if (pictures.length === 0) return { status: 400, Message: '请选择图片' };
+  return { pictures };
+}
+
 /** The extensions that already name each picture kind, in lower case. */
 const SAME_KIND = /** @type {Record<string, string[]>} */ ({ 'image/png': ['png'], 'image/jpeg': ['jpg', 'jpeg'], 'image/gif': ['gif'], 'image/webp': ['webp'] });
 const MAX_NAME = 120;
@@ -104,8 +188,10 @@ function stamp(d) {
  * @param {import('fastify').FastifyInstance} app
  * @param {import('../app.js').Kiv} kiv
  */
-export function fileRoutes(app, kiv) {
+export function fileRoutes(app, kiv, limits = uploadLimits({})) {
   const { db } = kiv;
+  const usedBy = db.prepare('SELECT COALESCE(SUM(Size), 0) FROM files WHERE Owner = ?').pluck();
+  const quotaMessage = `超出个人附件存储空间上限${sizeText(limits.quotaBytes)}，无法再上传`;
 
   app.get('/kiv/api/Files', { config: { signature: 'none' } }, async (req, reply) => {
     const { id } = /** @type {{ id?: unknown }} */ (req.query);
@@ -124,18 +210,39 @@ export function fileRoutes(app, kiv) {
 
   // Signed like every API route: the uploader carries the web client's signature.
   app.post('/kiv/api/Files/1/UploadAttachment', async (req, reply) => {
-    const got = await uploadedPictures(req, { maxBytes: MAX_ATTACHMENT_BYTES, maxFiles: MAX_ATTACHMENTS });
-    if ('status' in got) return reply.code(got.status).send({ Message: got.Message });
     const owner = /** @type {import('../auth.js').AuthUser} */ (requestUser(req)).ID;
-    const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes, Owner) VALUES (?, ?, ?, ?, ?, ?)');
-    const entries = db.transaction(() => got.pictures.map((p) => {
-      const id = newFileId();
-      const name = attachmentName(p.filename, p.mime);
-      insert.run(id, name, p.mime, p.bytes.length, p.bytes, owner);
-      return `${id}_${name}_${p.bytes.length}`;
-    }))();
-    // a JSON text: the new entries joined by ","
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(entries.join(',')));
+    const dir = await mkdtemp(join(tmpdir(), 'kiv-upload-'));
+    try {
+      const got = await receivedPictures(req, dir, {
+        maxBytes: MAX_ATTACHMENT_BYTES,
+        maxFiles: MAX_ATTACHMENTS,
+        maxTotal: limits.requestBytes,
+        room: limits.quotaBytes - /** @type {number} */ (usedBy.get(owner)),
+        roomMessage: quotaMessage,
+      });
+      if ('status' in got) {
+        // the rest of a refused upload is not read: the connection closes after the answer
+        if (!req.raw.readableEnded) reply.header('Connection', 'close');
+        return reply.code(got.status).send({ Message: got.Message });
+      }
+      const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes, Owner) VALUES (?, ?, ?, ?, ?, ?)');
+      const size = got.pictures.reduce((sum, p) => sum + p.size, 0);
+      // one picture in memory at a time; the quota counted again with the uploads that finished meanwhile
+      const entries = db.transaction(() => {
+        if (/** @type {number} */ (usedBy.get(owner)) + size > limits.quotaBytes) return null;
+        return got.pictures.map((p) => {
+          const id = newFileId();
+          const name = attachmentName(p.filename, p.mime);
+          insert.run(id, name, p.mime, p.size, readFileSync(p.path), owner);
+          return `${id}_${name}_${p.size}`;
+        });
+      })();
+      if (!entries) return reply.code(413).send({ Message: quotaMessage });
+      // a JSON text: the new entries joined by ","
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(entries.join(',')));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   // Signed like every API route: a user sets only their own avatar.

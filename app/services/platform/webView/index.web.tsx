@@ -33,13 +33,14 @@ function readStatus(frame: HTMLIFrameElement | null): number | null {
 }
 
 /**
- * What a frame's page may do. A page of another origin than the app's runs
- * sandboxed: its scripts, forms, popups and its own origin are allowed, but
- * it cannot navigate the app's window. The app's own pages are its own.
+ * What a frame's page may do: its scripts, forms, popups and its own origin
+ * are allowed, but it never navigates the app's window. Every frame is
+ * sandboxed from its first address on, whatever origin that is, since a page
+ * can move on to another origin (a link, a redirect) or frame one: the flags
+ * hold for every page the frame shows later and every frame inside it.
  */
-export function sandboxOf(target: string, javaScriptEnabled: boolean): string | undefined {
-  if (!javaScriptEnabled) return 'allow-same-origin allow-forms allow-popups';
-  return target === window.location.origin ? undefined : 'allow-scripts allow-same-origin allow-forms allow-popups';
+export function sandboxOf(javaScriptEnabled: boolean): string {
+  return javaScriptEnabled ? 'allow-scripts allow-same-origin allow-forms allow-popups' : 'allow-same-origin allow-forms allow-popups';
 }
 
 /**
@@ -55,7 +56,7 @@ export function sandboxOf(target: string, javaScriptEnabled: boolean): string | 
  *   host, refused, blocked) is a load error. HTTP errors are no load errors,
  *   as on the phone; a page of the app's own origin that came with an
  *   error status is reported to `onHttpError`.
- * - A page of another origin is sandboxed (`sandboxOf`).
+ * - Every page is sandboxed (`sandboxOf`).
  * - Messages: the page sends with `parent.postMessage(text, origin)`; only
  *   messages whose source is this frame's window are handed on, with the
  *   sender's origin. The app sends with `contentWindow.postMessage`, to the
@@ -162,7 +163,7 @@ export function WebView({
         data-testid={testID ? `${testID}.frame` : undefined}
         onLoad={onLoad}
         allow={geolocationEnabled ? 'geolocation' : undefined}
-        sandbox={sandboxOf(target, javaScriptEnabled)}
+        sandbox={sandboxOf(javaScriptEnabled)}
         style={frameStyle}
       />
       {loading ? (

@@ -59,7 +59,7 @@ describe('the browser web view', () => {
 
   it.each([
     ['a page of another origin', PAGE, true, 'allow-scripts allow-same-origin allow-forms allow-popups'],
-    ['a page of the app itself', `${window.location.origin}/kiv/pages/bridge.html`, true, null],
+    ['a page of the app\'s own origin', `${window.location.origin}/kiv/pages/bridge.html`, true, 'allow-scripts allow-same-origin allow-forms allow-popups'],
     ['a page without scripts', PAGE, false, 'allow-same-origin allow-forms allow-popups'],
   ])('sandboxes %s so that it cannot navigate the app', (_c, uri, javaScriptEnabled, sandbox) => {
     render(<WebView testID="page" source={{ uri }} javaScriptEnabled={javaScriptEnabled} />);

@@ -37,6 +37,8 @@ const TABLES = /** @type {const} */ ({
     PRIMARY KEY (ownerId, conversationType, targetId)`,
   im_discussions: 'discussionId TEXT PRIMARY KEY, name TEXT NOT NULL, creatorId TEXT NOT NULL, createdAt INTEGER NOT NULL',
   im_members: 'discussionId TEXT NOT NULL REFERENCES im_discussions(discussionId), userId TEXT NOT NULL, PRIMARY KEY (discussionId, userId)',
+  // messages stored for a person and not yet handed to one of that person's sockets
+  im_pending: 'ownerId TEXT NOT NULL, messageId INTEGER NOT NULL, PRIMARY KEY (ownerId, messageId)',
 });
 
 const CORE_INDEXES = [

@@ -212,13 +212,34 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null, 
   /** @param {string} userId */
   const socketsOf = (userId) => [...(online.get(userId) ?? [])];
 
+  const keepPending = db.prepare('INSERT OR IGNORE INTO im_pending (ownerId, messageId) VALUES (?, ?)');
+  const dropPending = db.prepare('DELETE FROM im_pending WHERE ownerId = ? AND messageId = ?');
+
+  /**
+   * Hands a stored message to one socket of its receiver; it stays pending
+   * for the receiver's next login when the socket cannot take it.
+   * @param {Socket} socket @param {string} receiver @param {MessageRow} message
+   */
+  function handOver(socket, receiver, message) {
+    if (socket.readyState !== socket.OPEN) return;
+    dropPending.run(receiver, message.messageId);
+    sendFrame(socket, { event: 'receivedMessage', data: messageFor(message, receiver, states.get(socket)?.origin ?? '') }, (written) => {
+      if (!written) keepPending.run(receiver, message.messageId);
+    });
+  }
+
   /** Hands a stored message to the receivers' open sockets. @param {MessageRow} message @param {string[]} receivers */
   function deliver(message, receivers) {
     for (const r of receivers) {
-      for (const s of socketsOf(r)) {
-        sendFrame(s, { event: 'receivedMessage', data: messageFor(message, r, states.get(s)?.origin ?? '') });
-      }
+      for (const s of socketsOf(r)) handOver(s, r, message);
     }
+  }
+
+  /** Hands a socket that has just logged in what arrived for its person meanwhile, oldest first. @param {Socket} socket @param {string} me */
+  function handOverPending(socket, me) {
+    const rows = /** @type {MessageRow[]} */ (db.prepare(`SELECT m.* FROM im_pending p JOIN im_messages m ON m.messageId = p.messageId
+      WHERE p.ownerId = ? ORDER BY m.messageId`).all(me));
+    for (const m of rows) handOver(socket, me, m);
   }
 
   /**
@@ -233,7 +254,10 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null, 
       VALUES (?, ?, ?, ?, ?, ?, ?)`).run(type, me, targetId, sentTime, msgType, content, extra);
     const messageId = Number(lastInsertRowid);
     if (ownRow) upsertConversation.run(me, type, targetId, messageId, 0);
-    for (const r of receivers) upsertConversation.run(r, type, type === 1 ? me : targetId, messageId, 1);
+    for (const r of receivers) {
+      upsertConversation.run(r, type, type === 1 ? me : targetId, messageId, 1);
+      keepPending.run(r, messageId);
+    }
     return { messageId, conversationType: type, senderUserId: me, targetId, sentTime, content, extra };
   }
 
@@ -526,6 +550,7 @@ export function createImHub({ db, sessions, log, now = Date.now, faults = null, 
       answer = { ok: false, result: err instanceof Refusal ? err.message : '服务器内部错误' };
     }
     sendFrame(socket, { id, ...answer });
+    if (op === 'login' && answer.ok && state.userId) handOverPending(socket, state.userId);
     if (op === 'disconnect' && answer.ok) {
       detach(socket);
       socket.close(1000, 'disconnect');

@@ -1,5 +1,8 @@
 // @ts-check
 import { EventEmitter } from 'node:events';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, imClient, startServer } from './testing/client.js';
 
@@ -283,5 +286,51 @@ describe('answers of bounded size', () => {
     expect(() => broken.emit('message', Buffer.from(JSON.stringify({ id: 1, op: 'getConversationList' })), false)).not.toThrow();
     expect(broken.terminated).toBe(true);
     expect((await peer.im.request('getConversationList')).ok).toBe(true);
+  });
+});
+
+describe('messages that arrive while their receiver is away', () => {
+  it('are handed over once, in order, at the receiver\'s next login, also after the server restarted', async () => {
+    const dataFile = path.join(mkdtempSync(path.join(tmpdir(), 'kiv-im-')), 'kiv.db');
+    let stored = await startServer({ dataFile });
+    try {
+      const sign = async (/** @type {string} */ account) => (await apiClient(stored.api).login(account)).body;
+      const [a, b] = [await sign('liuyang'), await sign('chenjing')];
+      /** @param {string} token */
+      const connect = async (token) => {
+        const im = await imClient(stored.origin);
+        open.push(im);
+        expect((await im.request('login', { token })).ok).toBe(true);
+        return im;
+      };
+      const say = (/** @type {any} */ im, /** @type {string} */ content) =>
+        im.request('sendMessage', { msgType: 0, content, extra: JSON.stringify({ sName: a.UserName, sIcon: new URL(a.Icon).pathname }), targetId: 'kiv_chenjing', type: 1 });
+      let sender = await connect(a.RongToken);
+      let receiver = await connect(b.RongToken);
+      await say(sender, '一');
+      await expect.poll(() => texts(receiver.events)).toEqual(['一']);
+      receiver.close();
+      await receiver.closed;
+      await say(sender, '二');
+
+      // the server stops and starts again on its data; the sender is back first
+      await stored.app.close();
+      stored = await startServer({ dataFile });
+      sender = await connect(a.RongToken);
+      for (const text of ['三', '四']) expect((await say(sender, text)).ok).toBe(true);
+      receiver = await connect(b.RongToken);
+      await expect.poll(() => texts(receiver.events)).toEqual(['二', '三', '四']);
+      await say(sender, '五');
+      await expect.poll(() => texts(receiver.events)).toEqual(['二', '三', '四', '五']);
+      // nothing is handed over twice
+      receiver.close();
+      await receiver.closed;
+      receiver = await connect(b.RongToken);
+      await say(sender, '六');
+      await expect.poll(() => texts(receiver.events)).toEqual(['六']);
+      expect(texts(sender.events)).toEqual([]);
+    } finally {
+      await stored.app.close();
+    }
   });
 });

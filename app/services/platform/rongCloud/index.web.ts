@@ -30,9 +30,13 @@ import type {
  * request still waiting for its answer; a logged-in socket that the network
  * or the hub cut off is logged in again with the same token after the
  * reconnection delays (the last one repeats), as the phone's service does,
- * until the hub refuses the token. A login or a request that is not answered
- * within the web client's time-out fails with "连接超时!" (a login closes its
- * socket, as a refused login does).
+ * until the hub refuses the token. A request made while it is cut off logs
+ * in again at once and follows that login, instead of waiting for the next
+ * attempt. After each login the hub hands over the messages that arrived
+ * while the socket was away, oldest first; they are told as any arriving
+ * message. A login or a request that is not answered within the web
+ * client's time-out fails with "连接超时!" (a login closes its socket, as a
+ * refused login does).
  */
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node tests). */
@@ -82,6 +86,8 @@ type Connection = {
   /** Frames to send once the socket is open. */
   waiting: Array<() => void>;
   loggedIn: boolean;
+  /** A login again with the token of the session: requests may follow it before it is answered. */
+  resuming: boolean;
   closed: boolean;
 };
 
@@ -236,10 +242,30 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
     else connection.waiting.push(() => transmit(connection, id, op, args));
   }
 
+  /**
+   * The connection a request of the session goes on: the open one, or, when
+   * the socket is gone and the session may reconnect, a new one logging in
+   * at once; null when the client is not logged in.
+   */
+  function connectionForRequest(): Connection | null {
+    let connection = current;
+    if (connection && !connection.closed && connection.socket.readyState > OPEN) {
+      // closed, and not yet told so
+      finish(connection);
+      connection = null;
+    }
+    if (connection && (connection.loggedIn || connection.resuming)) return connection;
+    if (connection || token === null || reconnectDelays.length === 0) return null;
+    if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
+    reconnectTimer = undefined;
+    reconnect(token);
+    return current;
+  }
+
   /** One request of a logged-in session; answered exactly once, with "连接超时!" when the hub stays silent. */
   function request(op: string, args: Record<string, unknown>, answer: Answer): void {
-    const connection = current;
-    if (!connection || !connection.loggedIn) {
+    const connection = connectionForRequest();
+    if (!connection) {
       answer(false, NOT_LOGGED_IN);
       return;
     }
@@ -268,12 +294,19 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
     reconnectTimer = setTimeout(() => {
       reconnectTimer = undefined;
       if (token === null || current) return;
-      open(token, (ok, result) => {
-        if (ok) attempts = 0;
-        else if (result === CONNECTION_LOST || result === TIMEOUT_TEXT) reconnectLater();
-        else token = null;
-      });
+      reconnect(token);
     }, delay);
+  }
+
+  /** Logs in again with the session's token; a failure of the connection tries again later, a refusal ends the session. */
+  function reconnect(loginToken: string): void {
+    open(loginToken, (ok, result) => {
+      if (ok) attempts = 0;
+      else if (result === CONNECTION_LOST || result === TIMEOUT_TEXT) reconnectLater();
+      else token = null;
+    });
+    const opened = current;
+    if (opened && !opened.closed && !opened.loggedIn) opened.resuming = true;
   }
 
   function onFrame(connection: Connection, data: unknown): void {
@@ -327,7 +360,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       deliver(() => cb(false, error instanceof Error ? error.message : CONNECTION_LOST));
       return;
     }
-    const connection: Connection = { socket, pending: new Map(), waiting: [], loggedIn: false, closed: false };
+    const connection: Connection = { socket, pending: new Map(), waiting: [], loggedIn: false, resuming: false, closed: false };
     current = connection;
     socket.onopen = () => {
       const frames = connection.waiting.splice(0);
@@ -346,6 +379,7 @@ export function createRongCloudWeb(options: RongCloudWebOptions = {}): RongCloud
       if (answered) return;
       answered = true;
       if (timer !== undefined) clearTimeout(timer);
+      connection.resuming = false;
       if (ok && !connection.closed) connection.loggedIn = true;
       else shut(connection);
       deliver(() => cb(ok, result));

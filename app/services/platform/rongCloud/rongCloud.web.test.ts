@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setIosForTesting } from '../../../core/platformFlags';
 import { bannerCalls, NotificationBanner, pressBanner, resetBanners } from '../notificationBanner/fake';
 import { TIMEOUT_TEXT } from '../../apiResult';
-import { CONNECTION_LOST, createRongCloudWeb, NOT_LOGGED_IN, type RongCloudWeb, type SocketLike } from './index.web';
+import { CONNECTION_LOST, createRongCloudWeb, NOT_LOGGED_IN, type RongCloudWeb, type RongCloudWebOptions, type SocketLike } from './index.web';
 import type { ImConversation, ImMessage, RongCloudEvent, RongCloudEvents } from './types';
 
 // The bridge above the client, wired to a client of the test's server.
@@ -23,7 +23,7 @@ vi.mock('./index', async (importOriginal) => {
 const { NativeBridge } = await import('../../NativeBridge');
 const bridgeClient = (await import('./index')).RongCloud as RongCloudWeb;
 
-type Started = { app: { close(): Promise<void>; kiv: { im: { socketsOf(id: string): number } } }; origin: string; api: string };
+type Started = { app: { close(): Promise<void>; kiv: { im: { socketsOf(id: string): number; closeAll(abrupt?: boolean): void } } }; origin: string; api: string };
 type ServerTesting = {
   startServer(): Promise<Started>;
   apiClient(api: string): { login(account: string): Promise<{ status: number; body: { RongToken: string } }> };
@@ -78,8 +78,8 @@ function conversations(rong: RongCloudWeb): Promise<{ list: ImConversation[] | n
   return new Promise((resolve) => rong.getConversationList((list, error) => resolve({ list, error })));
 }
 
-async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+async function waitFor(check: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 }
 
@@ -245,6 +245,17 @@ function handSocket() {
   return { socket, sent };
 }
 
+/** A client whose sockets the test opens, answers and drops: one for each connection the client makes. */
+function handClient(options: RongCloudWebOptions) {
+  const sockets: ReturnType<typeof handSocket>[] = [];
+  const connect = () => {
+    const made = handSocket();
+    sockets.push(made);
+    return made.socket;
+  };
+  return { rong: createRongCloudWeb({ url: () => 'ws://test/kiv/im', connect, banner: null, ...options }), sockets };
+}
+
 describe('browser instant messaging when the connection goes', () => {
   it('sends the login once the socket opens and fails every waiting request when the socket closes', async () => {
     const { socket, sent } = handSocket();
@@ -322,13 +333,7 @@ describe('browser instant messaging: reconnection and silent requests', () => {
   it('logs a cut-off socket in again with the same token after the delays, and stops once the hub refuses it', async () => {
     vi.useFakeTimers();
     try {
-      const sockets: ReturnType<typeof handSocket>[] = [];
-      const rong = createRongCloudWeb({
-        url: () => 'ws://test/kiv/im',
-        connect: () => (sockets.push(handSocket()), (sockets.at(-1) as ReturnType<typeof handSocket>).socket),
-        banner: null,
-        reconnectDelaysMs: [1000, 2000],
-      });
+      const { rong, sockets } = handClient({ reconnectDelaysMs: [1000, 2000] });
       rong.loginWithToken('t', '', '', vi.fn());
       const first = sockets[0] as ReturnType<typeof handSocket>;
       first.socket.open();
@@ -365,17 +370,81 @@ describe('browser instant messaging: reconnection and silent requests', () => {
     }
   });
 
+  it('a request made while cut off logs in again at once and follows that login; the next attempt waits no more', async () => {
+    vi.useFakeTimers();
+    try {
+      const { rong, sockets } = handClient({ reconnectDelaysMs: [1000, 2000, 4000] });
+      rong.loginWithToken('t', '', '', vi.fn());
+      const first = sockets[0] as ReturnType<typeof handSocket>;
+      first.socket.open();
+      first.socket.answer(first.sent[0]?.id ?? 0, true, { userId: ME });
+      first.socket.drop();
+      const sent = vi.fn();
+      rong.sendMessage(0, '在吗', '{}', PEER, 1, sent);
+      expect(sent).not.toHaveBeenCalled();
+      expect(sockets).toHaveLength(2);
+      const second = sockets[1] as ReturnType<typeof handSocket>;
+      second.socket.open();
+      expect(second.sent.map((f) => f.op)).toEqual(['login', 'sendMessage']);
+      second.socket.answer(second.sent[0]?.id ?? 0, true, { userId: ME });
+      second.socket.answer(second.sent[1]?.id ?? 0, true, { messageId: 9 });
+      expect(sent).toHaveBeenCalledExactlyOnceWith(true, { messageId: 9 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(sockets).toHaveLength(2);
+
+      // a socket that closed before the client was told counts as cut off too; a failed login fails the request once
+      (second.socket as { readyState: number }).readyState = 3;
+      const failed = vi.fn();
+      rong.sendMessage(0, '收到', '{}', PEER, 1, failed);
+      const third = sockets[2] as ReturnType<typeof handSocket>;
+      third.socket.drop();
+      expect(failed).toHaveBeenCalledExactlyOnceWith(false, CONNECTION_LOST);
+      // and the attempts go on after their delays
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sockets).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells the messages that arrived while the socket was away, once each and in order, after the login again', async () => {
+    const made = (delays: number[]) => {
+      const rong = createRongCloudWeb({
+        url: () => `${server.origin.replace('http', 'ws')}/kiv/im`,
+        connect: (url) => new WebSocket(url),
+        banner: null,
+        reconnectDelaysMs: delays,
+      });
+      clients.push(rong);
+      return rong;
+    };
+    const sender = made([60_000]);
+    const receiver = made([1000]);
+    expect((await login(sender, tokens.test01)).ok).toBe(true);
+    expect((await login(receiver, tokens.test02)).ok).toBe(true);
+    const told: string[] = [];
+    receiver.addListener('receivedMessage', (message) => void told.push(message.content.content));
+    const extra = JSON.stringify({ sName: '张伟', sIcon: '/kiv/userIcons/1001.png' });
+    const say = (text: string) => new Promise((resolve) => sender.sendMessage(0, text, extra, PEER, 1, (ok) => resolve(ok)));
+    expect(await say('一')).toBe(true);
+    await waitFor(() => told.length === 1);
+    // the hub cuts every socket off; the sender's next text goes at once, before the receiver is back
+    server.app.kiv.im.closeAll(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await say('二')).toBe(true);
+    expect(await say('三')).toBe(true);
+    expect(server.app.kiv.im.socketsOf(PEER)).toBe(0);
+    await waitFor(() => told.length === 3, 200);
+    expect(await say('四')).toBe(true);
+    await waitFor(() => told.length === 4);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(told).toEqual(['一', '二', '三', '四']);
+  });
+
   it('fails a request the hub never answers after the time-out; a socket logged out on purpose is not reopened', async () => {
     vi.useFakeTimers();
     try {
-      const sockets: ReturnType<typeof handSocket>[] = [];
-      const rong = createRongCloudWeb({
-        url: () => 'ws://test/kiv/im',
-        connect: () => (sockets.push(handSocket()), (sockets.at(-1) as ReturnType<typeof handSocket>).socket),
-        banner: null,
-        requestTimeoutMs: () => 3000,
-        reconnectDelaysMs: [1000],
-      });
+      const { rong, sockets } = handClient({ requestTimeoutMs: () => 3000, reconnectDelaysMs: [1000] });
       rong.loginWithToken('t', '', '', vi.fn());
       const only = sockets[0] as ReturnType<typeof handSocket>;
       only.socket.open();

@@ -1,5 +1,5 @@
-// testIDs: "listSelect" (the page of a selector kind); the rest are ChoiceList's
-// and PersonPicker's own.
+// testIDs: "listSelect" (the page, over the whole screen); the rest are
+// ChoiceList's and PersonPicker's own.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Rec } from '../core/action';
@@ -63,15 +63,17 @@ export function ListSelectPage({ nav, fieldKey, listType, enableCheckBox, select
 
   if (isUser) {
     return (
-      <PersonPicker
-        disableCheckBox={!multiple}
-        selectedList={chosenPeople(selectedObj)}
-        onOk={(users) => {
-          const chosen = users.map(personChoice);
-          nav.Right.onPress(multiple ? chosen : (chosen[0] ?? {}), fieldKey);
-        }}
-        onBack={() => nav.Left.onPress()}
-      />
+      <View testID="listSelect" style={styles.page}>
+        <PersonPicker
+          disableCheckBox={!multiple}
+          selectedList={chosenPeople(selectedObj)}
+          onOk={(users) => {
+            const chosen = users.map(personChoice);
+            nav.Right.onPress(multiple ? chosen : (chosen[0] ?? {}), fieldKey);
+          }}
+          onBack={() => nav.Left.onPress()}
+        />
+      </View>
     );
   }
   if (list === null) {

@@ -202,3 +202,41 @@ test('a date edited and 同意 to one person: the task leaves the list and lands
   await expect(top(theirs).getByText(title, { exact: false }).first()).toBeVisible();
   await other.close();
 });
+
+test('a task push replaced by another over a half-filled start form: back, the form keeps its title and 暂存 saves it', async ({ page, request }) => {
+  await startAndLogIn(page);
+  // two to-do tasks to push, read from the to-do list
+  const list = page.waitForResponse((r) => /\/api\/Tasks\?/.test(r.url()));
+  await top(page).getByTestId('home.cell.1').click();
+  const [first, second] = (await (await list).json()) as { ID: string; FormInstanceID: string }[];
+  await expect(top(page).locator(ROW).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(top(page).getByTestId('home.sections')).toBeVisible();
+
+  const opened = page.waitForResponse((r) => /\/api\/FormDef\/default\?/.test(r.url()));
+  await top(page).getByTestId('home.cell.3').click();
+  const formId = String(((await (await opened).json()) as { FormInstanceID: unknown }).FormInstanceID);
+  const form = top(page).getByTestId('start_flow');
+  await form.getByTestId('field.Title.input').fill('张伟的请假申请（年假）');
+  await form.getByTestId('field.Reason.input').fill('回老家探亲');
+  await form.getByTestId('field.Days.input').fill('5');
+
+  for (const task of [first!, second!]) {
+    const content = page.waitForResponse((r) => r.url().includes(`/api/Tasks/${task.ID}/Content`));
+    await sendPush(request, { type: 'task', id: task.ID, pId: task.FormInstanceID }, `推送 ${task.ID}`);
+    await page.getByTestId('notification.banner.0').click();
+    await content;
+    await expect(top(page).getByTestId('task_detail.header.title')).toBeVisible();
+  }
+  await top(page).getByTestId('task_detail.back').click();
+
+  await expect(form.getByTestId('field.Title.input')).toHaveValue('张伟的请假申请（年假）');
+  await expect(form.getByTestId('field.Days.input')).toHaveValue('5');
+  const saved = page.waitForResponse((r) => r.url().includes('/Save?'));
+  await form.getByTestId('start_flow.save').click();
+  const answer = await saved;
+  expect(new URL(answer.url()).pathname).toBe(`/kiv/api/FormDef/${formId}/Save`);
+  expect(answer.status()).toBe(200);
+  expect(JSON.parse(JSON.parse(answer.request().postData() ?? '{}').FormDic)).toMatchObject({ Title: '张伟的请假申请（年假）', ID: formId });
+  await expect(page.getByTestId('toast')).toHaveText('保存成功！');
+});

@@ -76,20 +76,17 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
   const fetching = useRef(new Set<string>());
 
   // The form slot as this screen found it: put back when it closes, so a form beneath keeps its input.
-  const slotBelow = useRef<{ taskDetail: Rec; taskEditData: Rec; tableInfo: Rec[] } | null>(null);
+  // It is read once the screen has been put in place, after the screens it replaced have closed and
+  // put back what they found: a detail that replaces another takes over the form beneath that one,
+  // never that one's task. This runs before the opening load below empties the slot.
   const store = useStore<RootState>();
-  if (slotBelow.current === null) {
-    const { taskDetail, taskEditData, tableInfo } = store.getState().taskData;
-    slotBelow.current = { taskDetail, taskEditData, tableInfo };
-  }
-
   useEffect(() => {
-    const below = slotBelow.current;
+    const { taskDetail, taskEditData, tableInfo } = store.getState().taskData;
     return () => {
-      dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: below?.tableInfo ?? [] });
-      dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: below?.taskDetail ?? {}, taskEditData: below?.taskEditData ?? {} });
+      dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: tableInfo });
+      dispatch({ type: TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL, data: taskDetail, taskEditData });
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   useTransitionEnd(() => {
     const tag = tags.next();

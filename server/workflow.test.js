@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, startServer } from './testing/client.js';
 import { parseTimeFilter } from './routes/workflow.js';
+import { picture } from './pictures.js';
+import { signedHeaders } from './testing/sign.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -192,6 +194,10 @@ describe('executing a routine', () => {
     ['an unknown receiver', { UserIDs: '9999' }, 400, '不存在'],
     ['an enum choice that does not exist', { FormDic: JSON.stringify({ ID: 'X', Level: '9' }) }, 400, '紧急程度'],
     ['an empty required field', { FormDic: JSON.stringify({ ID: '@', ApplyDate: '' }) }, 400, '申请日期'],
+    ['a date field holding markup', { FormDic: JSON.stringify({ ID: '@', ApplyDate: '2026-12-01<img src=x onerror=alert(1)>' }) }, 400, '申请日期'],
+    ['a day that does not exist', { FormDic: JSON.stringify({ ID: '@', ApplyDate: '2026-02-30' }) }, 400, '申请日期'],
+    ['a date that is no text', { FormDic: JSON.stringify({ ID: '@', ApplyDate: 20261201 }) }, 400, '申请日期'],
+    ['a table date cell holding markup', { FormDic: JSON.stringify({ ID: '@', ApplyDate: '2026-12-01', Details: JSON.stringify([{ Item: 'a', Date: '<b>1</b>', Amount: '1' }]) }) }, 400, '费用明细'],
     ['a body that is a list', null, 400, 'JSON'],
   ])('refuses %s and changes nothing', async (_, over, status, text) => {
     const c = await as('test01');
@@ -317,7 +323,7 @@ describe('choice lists', () => {
 });
 
 describe('table fields', () => {
-  it('a purchase task holds two tables and a complex table with rows of each right; executing stores the rows as sent', async () => {
+  it('a purchase task holds two tables and a complex table with rows of each right; executing stores the rows of the tables as sent and the cells of the complex table into its rows', async () => {
     const c = await as('test01');
     const { row, content } = await firstTask(c, '材料采购');
     /** @param {string} key */
@@ -333,15 +339,102 @@ describe('table fields', () => {
 
     const details = JSON.stringify([{ Item: '钢筋', Date: '2026-12-05', Kind: 'K2', Owner: '张伟', Amount: '800' }]);
     const materials = JSON.stringify([{ Material: '水泥', Spec: 'P.O42.5', Arrive: '2026-12-6', Unit: 'U1', Site: '科技园三号楼' }]);
-    const dic = JSON.stringify({ ID: content.FormInstanceID, ApplyDate: '2026-12-01', Details: details, Materials: materials, Items: '[{"ID":"x","Qty":"3"}]' });
+    const sentItems = JSON.stringify(items.map((/** @type {any} */ r, /** @type {number} */ i) => ({ ID: r.ID, Qty: i === 0 ? '3' : r.Qty })));
+    const dic = JSON.stringify({ ID: content.FormInstanceID, ApplyDate: '2026-12-01', Details: details, Materials: materials, Items: sentItems });
     expect((await c.post(`Tasks/${row.ID}/SubmitTask`, submitBody(content, content.Routines[0].ID, { FormDic: dic }))).status).toBe(200);
     const done = (await allPages(c, { type: 'done', menuCode: 'DB' })).find((r) => r.FormInstanceID === row.FormInstanceID);
     const after = (await c.get(`Tasks/${done?.ID}/Content?FormInstanceID=${row.FormInstanceID}`)).body;
     const stored = (/** @type {string} */ key) => after.FormDic.find((/** @type {any} */ f) => f.Key === key).Value;
-    expect([stored('Details'), stored('Materials'), stored('Items')]).toEqual([details, materials, '[{"ID":"x","Qty":"3"}]']);
+    expect([stored('Details'), stored('Materials'), stored('Items')]).toEqual([details, materials, JSON.stringify([{ ...items[0], Qty: '3' }, items[1], items[2]])]);
     // a table value that is not a list of records is refused, and nothing of the body is kept
     const next = await firstTask(c, '材料采购');
     const bad = JSON.stringify({ ID: next.content.FormInstanceID, ApplyDate: '2026-12-01', Details: '{"Item":1}' });
     expect((await c.post(`Tasks/${next.row.ID}/SubmitTask`, submitBody(next.content, next.content.Routines[0].ID, { FormDic: bad }))).status).toBe(400);
   });
+});
+
+describe('what a step lets the executor set', () => {
+  /** @param {Record<string, any>} content @param {string} key */
+  const valueOf = (content, key) => content.FormDic.find((/** @type {any} */ f) => f.Key === key).Value;
+  /** The content of the user's done task of a form. @param {ReturnType<typeof apiClient>} c @param {string} formId */
+  async function doneContent(c, formId) {
+    const done = (await allPages(c, { type: 'done', menuCode: 'DB' })).find((r) => r.FormInstanceID === formId);
+    return (await c.get(`Tasks/${done?.ID}/Content?FormInstanceID=${formId}`)).body;
+  }
+
+  it('keeps the signature, the rows and columns that may not be edited, and the rows that may not be deleted; row flags stay the stored ones', async () => {
+    const c = await as('test01');
+    const { row, content } = await firstTask(c, '材料采购');
+    const items = JSON.parse(valueOf(content, 'Items'));
+    expect(items.map((/** @type {any} */ r) => [r.RowTitle, r.IsEdit, r.IsDelete])).toEqual([['分项一', 'true', 'false'], ['分项二', 'false', 'true'], ['分项三', 'true', 'true']]);
+    const sent = [
+      // 分项一 is left out: it may not be deleted
+      { ID: items[1].ID, RowTitle: '改名', IsEdit: 'true', IsDelete: 'false', Name: '改过', Qty: '999' },
+      { ID: items[2].ID, IsEdit: 'false', IsDelete: 'false', Name: '改过的名称', Qty: '45', Project: 'P06', Done: '2026-12-7' },
+      { ID: 'new', RowTitle: '分项四', IsEdit: 'true', IsDelete: 'true', Name: '新增', Qty: '1' },
+    ];
+    const details = [{ Item: '钢筋', Date: '2026-12-05', Kind: 'K2', Owner: '张伟', Amount: '800', IsEdit: 'false', IsDelete: 'false' }];
+    const dic = JSON.stringify({ ID: content.FormInstanceID, ApplyDate: '2026-12-01', Sign: '李娜(代签)2026-12-01', Items: JSON.stringify(sent), Details: JSON.stringify(details) });
+    const res = await c.post(`Tasks/${row.ID}/SubmitTask`, submitBody(content, content.Routines[0].ID, { FormDic: dic }));
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    const after = await doneContent(c, row.FormInstanceID);
+    expect(valueOf(after, 'Sign')).toBe(valueOf(content, 'Sign'));
+    expect(JSON.parse(valueOf(after, 'Items'))).toEqual([items[0], items[1], { ...items[2], Qty: '45', Done: '2026-12-7' }]);
+    // a plain table's rows hold their columns only
+    expect(JSON.parse(valueOf(after, 'Details'))).toEqual([{ Item: '钢筋', Date: '2026-12-05', Kind: 'K2', Owner: '张伟', Amount: '800' }]);
+
+    // rows that may be deleted go
+    const next = await firstTask(c, '材料采购');
+    const rows = JSON.parse(valueOf(next.content, 'Items'));
+    const only = JSON.stringify({ ID: next.content.FormInstanceID, ApplyDate: '2026-12-01', Items: JSON.stringify([{ ID: rows[0].ID, Qty: '7' }]) });
+    expect((await c.post(`Tasks/${next.row.ID}/SubmitTask`, submitBody(next.content, next.content.Routines[0].ID, { FormDic: only }))).status).toBe(200);
+    expect(JSON.parse(valueOf(await doneContent(c, next.row.FormInstanceID), 'Items'))).toEqual([{ ...rows[0], Qty: '7' }]);
+  });
+
+  /**
+   * The app's attachment upload of one picture; answers its entry.
+   * @param {ReturnType<typeof apiClient>} app @param {string} name
+   */
+  async function upload(app, name) {
+    const url = `${server.api}Files/1/UploadAttachment?src=&formId=`;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(/** @type {Buffer} */ (picture('menu-red-ring')))]), name);
+    const res = await fetch(url, { method: 'POST', headers: { Accept: 'application/json', ...signedHeaders({ url, account: app.session.account, token: app.session.token }) }, body: form });
+    expect(res.status).toBe(200);
+    return /** @type {string} */ (JSON.parse(await res.text()));
+  }
+
+  it('takes attachments the user uploaded or the form holds, under the stored name and size', async () => {
+    const c = await as('test01');
+    const mine = await upload(c, '现场.png');
+    const theirs = await upload(await as('test02'), '别人的.png');
+    const { row, content } = await firstTask(c);
+    const [held] = valueOf(content, 'Photos').split(',');
+    const inForm = new Set(`${valueOf(content, 'Files')},${valueOf(content, 'Photos')}`.split(','));
+    const demo = /** @type {{ entry: string }[]} */ (await (await fetch(`${server.origin}/kiv/test/files`)).json()).find((f) => !inForm.has(f.entry));
+    const id = (/** @type {string} */ e) => e.slice(0, e.indexOf('_'));
+    /** @param {Record<string, string>} values */
+    const submit = (values) => c.post(`Tasks/${row.ID}/SubmitTask`, submitBody(content, content.Routines[0].ID, {
+      FormDic: JSON.stringify({ ID: content.FormInstanceID, ApplyDate: '2026-12-01', ...values }),
+    }));
+    for (const refused of [{ Photos: theirs }, { Photos: `${held},${id(theirs)}_现场.png_10` }, { Files: demo?.entry ?? '' }, { Photos: `${id(mine)}` }]) {
+      const res = await submit(refused);
+      expect([res.status, res.body.Message], JSON.stringify(refused)).toEqual([400, expect.stringContaining('附件不存在')]);
+    }
+    const res = await submit({ Photos: `${id(mine)}_合同扫描件.pdf_99999999,${id(held)}_改名.png_1` });
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    expect(valueOf(await doneContent(c, row.FormInstanceID), 'Photos')).toBe(`${mine},${held}`);
+
+    // the start form reads its values the same way
+    const def = (await c.get('FormDef/default?FlowCode=QJ&Kind=2')).body;
+    /** @param {Record<string, string>} values */
+    const save = (values) => c.post(`FormDef/${def.FormInstanceID}/Save?FlowCode=QJ`, { FormDic: JSON.stringify({ ID: def.FormInstanceID, ...values }) });
+    expect((await save({ Photos: theirs })).body.Message).toContain('附件不存在');
+    expect((await save({ Files: held })).body.Message).toContain('附件不存在');
+    expect((await save({ ApplyDate: '<script>' })).body.Message).toContain('申请日期');
+    expect((await save({ Photos: `${id(mine)}_x.png_1`, ApplyDate: '2026-12-01T01:02:03.456Z' })).status).toBe(200);
+    const draft = (await c.get(`FormDef/${def.FormInstanceID}?FlowCode=QJ`)).body;
+    expect([valueOf(draft, 'Photos'), valueOf(draft, 'ApplyDate')]).toEqual([mine, '2026-12-01T01:02:03.456Z']);
+  });
+
 });

@@ -137,14 +137,14 @@ const emptyValue = (v) => v === undefined || v.trim() === '' || v === '[]' || v 
 /** @param {import('better-sqlite3').Database} db */
 function lookups(db) {
   const userStmt = db.prepare('SELECT ID, UserName FROM users WHERE ID = ?');
-  const fileStmt = db.prepare('SELECT ID FROM files WHERE ID = ?');
+  const fileStmt = db.prepare('SELECT ID, Name, Size, Owner FROM files WHERE ID = ?');
   return {
     /** @param {string} id @returns {{ ID: string, UserName: string } | undefined} */
     user: (id) => /** @type {any} */ (userStmt.get(id)),
     /** @param {string} id */
     userName: (id) => /** @type {{ UserName?: string } | undefined} */ (userStmt.get(id))?.UserName ?? '',
-    /** @param {string} id */
-    fileExists: (id) => fileStmt.get(id) !== undefined,
+    /** @param {string} id @returns {{ ID: string, Name: string, Size: number, Owner: string | null } | undefined} */
+    file: (id) => /** @type {any} */ (fileStmt.get(id)),
   };
 }
 
@@ -166,13 +166,122 @@ function selectorItems(db, type, query, origin) {
   return null;
 }
 
+/** The value types the app has an editor for; a field of any other type keeps its stored value. */
+const INPUT_TYPES = new Set(['text', 'date', 'enum', 'list', 'table', 'complexTable', 'attachment', 'multiAttachment']);
+
+/** A flag as the app reads it: true, a number but 0, a text but "false", "0" or blanks. @param {unknown} v */
+const isTrue = (v) => (typeof v === 'boolean' ? v : typeof v === 'number' ? v !== 0
+  : typeof v === 'string' ? v.trim() !== 'false' && Number(v.trim()) !== 0 : false);
+
+/** @param {string} y @param {string} m @param {string} d */
+function isDay(y, m, d) {
+  const t = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
+  return t.getUTCFullYear() === Number(y) && t.getUTCMonth() === Number(m) - 1 && t.getUTCDate() === Number(d);
+}
+const FIELD_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,3})?Z?)?$/;
+const CELL_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+/**
+ * A date field's text: "yyyy-MM-dd" as the date row writes it, or a time of
+ * such a day ("…THH:mm:ss", with the milliseconds and "Z" of the app's
+ * "now" when the user left an empty date as it was).
+ * @param {string} text
+ */
+const isFieldDate = (text) => { const m = FIELD_DATE.exec(text); return m !== null && isDay(m[1], m[2], m[3]); };
+/** A table cell's date: "yyyy-MM-dd", or without leading zeros as the editors write today's. @param {string} text */
+const isCellDate = (text) => { const m = CELL_DATE.exec(text); return m !== null && isDay(m[1], m[2], m[3]); };
+
+/**
+ * @typedef {{ Code: string, ValueType?: string, IsEdit?: unknown }} ColumnDef
+ * @typedef {Record<string, unknown>} RowRecord
+ */
+
+/** The columns of a table field (its settings) or of a complex table field (their `list`). @param {FieldDef} f */
+function columnsOf(f) {
+  const parsed = (/** @type {unknown} */ v) => (typeof v === 'string' ? JSON.parse(v) : v);
+  const settings = parsed(f.Settings);
+  const list = f.ValueType === 'complexTable' ? parsed(isRecord(settings) ? /** @type {any} */ (settings).list : undefined) : settings;
+  return /** @type {ColumnDef[]} */ (Array.isArray(list) ? list : []);
+}
+
+/** The row records of a stored table value; none when it holds none. @param {string | undefined} text */
+function storedRows(text) {
+  try {
+    const rows = text ? JSON.parse(text) : [];
+    return /** @type {RowRecord[]} */ (Array.isArray(rows) ? rows.filter(isRecord) : []);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The cells of a sent row for `columns`: each a text (a date cell a date),
+ * a complex table's list cell with its `Code` + "NAME"; other members are not taken.
+ * @param {RowRecord} sent @param {ColumnDef[]} columns @param {boolean} complex @param {() => never} bad
+ */
+function cellsOf(sent, columns, complex, bad) {
+  /** @type {Record<string, string>} */
+  const cells = {};
+  for (const c of columns) {
+    for (const member of complex && c.ValueType === 'list' ? [c.Code, `${c.Code}NAME`] : [c.Code]) {
+      if (!(member in sent)) continue;
+      const v = sent[member];
+      if (typeof v !== 'string' || (c.ValueType === 'date' && member === c.Code && v !== '' && !isCellDate(v))) bad();
+      cells[member] = v;
+    }
+  }
+  return cells;
+}
+
+/** A sent table value as a list of row records, [] for the empty text. @param {string} text @param {() => never} bad */
+function sentRows(text, bad) {
+  if (text === '') return [];
+  let rows;
+  try { rows = JSON.parse(text); } catch { return bad(); }
+  if (!Array.isArray(rows) || !rows.every(isRecord)) bad();
+  return /** @type {RowRecord[]} */ (rows);
+}
+
+/**
+ * A complex table's new value: its stored rows, in their order, with their
+ * IDs, titles and rights. A row that is not sent is deleted when it may be,
+ * else kept; a sent row that may be edited takes the cells of the columns
+ * that may be edited. Rows the form does not hold are not taken.
+ * @param {string} text @param {string | undefined} stored @param {ColumnDef[]} columns @param {() => never} bad
+ */
+function complexTableValue(text, stored, columns, bad) {
+  const sent = sentRows(text, bad);
+  const rows = storedRows(stored);
+  if (rows.length === 0) return stored ?? '';
+  /** @type {Map<string, RowRecord>} */
+  const byId = new Map();
+  for (const r of sent) {
+    const id = idText(r.ID);
+    if (id !== null && !byId.has(id)) byId.set(id, r);
+  }
+  const editable = columns.filter((c) => isTrue(c.IsEdit));
+  return JSON.stringify(rows.flatMap((row) => {
+    const got = byId.get(String(row.ID));
+    if (!got) return isTrue(row.IsDelete) ? [] : [row];
+    return isTrue(row.IsEdit) ? [{ ...row, ...cellsOf(got, editable, true, bad) }] : [row];
+  }));
+}
+
+/** The file IDs of a form's stored attachment fields. @param {FlowDef} flow @param {Record<string, string>} vals */
+function formFileIds(flow, vals) {
+  return new Set(flow.fields.filter((f) => f.ValueType === 'attachment' || f.ValueType === 'multiAttachment')
+    .flatMap((f) => (vals[f.Key] ?? '').split(',').filter((e) => e !== '').map(fileIdOf)));
+}
+
 /**
  * The submitted values of the fields editable at `step`, as stored texts;
- * refuses a value it cannot read. Keys of other fields are not taken.
+ * refuses a value it cannot read. Keys of other fields are not taken, nor
+ * fields of a type the app has no editor for; a complex table keeps what
+ * its rows and columns do not let the user change, and an attachment must
+ * be the user's own upload or one the form already holds.
  * @param {import('better-sqlite3').Database} db @param {FlowDef} flow @param {number} step
- * @param {unknown} formDic @param {number} formId
+ * @param {unknown} formDic @param {FormRow} form @param {string} userId
  */
-function readFormDic(db, flow, step, formDic, formId) {
+function readFormDic(db, flow, step, formDic, form, userId) {
   if (typeof formDic !== 'string') refuse(400, '缺少表单数据FormDic');
   /** @type {unknown} */
   let parsed;
@@ -183,12 +292,15 @@ function readFormDic(db, flow, step, formDic, formId) {
   }
   if (!isRecord(parsed)) return refuse(400, '表单数据格式错误');
   const dic = /** @type {Record<string, unknown>} */ (parsed);
-  if (idText(dic.ID) !== String(formId)) refuse(400, '表单数据的ID与表单实例不符');
+  if (idText(dic.ID) !== String(form.ID)) refuse(400, '表单数据的ID与表单实例不符');
   const look = lookups(db);
+  const stored = /** @type {Record<string, string>} */ (JSON.parse(form.Vals));
+  /** @type {Set<string> | undefined} */
+  let inForm;
   /** @type {Record<string, string>} */
   const out = {};
   for (const f of flow.fields) {
-    if (!editableAt(flow, f, step) || !(f.Key in dic)) continue;
+    if (!editableAt(flow, f, step) || !INPUT_TYPES.has(f.ValueType) || !(f.Key in dic)) continue;
     const v = dic[f.Key];
     const bad = () => refuse(400, `字段"${f.KeyName}"的值格式错误`);
     switch (f.ValueType) {
@@ -216,15 +328,15 @@ function readFormDic(db, flow, step, formDic, formId) {
         }));
         break;
       }
-      case 'table':
+      case 'table': {
+        const text = v === null ? '' : typeof v === 'string' ? v : bad();
+        const columns = columnsOf(f);
+        out[f.Key] = text === '' ? '' : JSON.stringify(sentRows(text, bad).map((r) => cellsOf(r, columns, false, bad)));
+        break;
+      }
       case 'complexTable': {
         const text = v === null ? '' : typeof v === 'string' ? v : bad();
-        if (text !== '') {
-          let rows;
-          try { rows = JSON.parse(text); } catch { bad(); }
-          if (!Array.isArray(rows) || !rows.every(isRecord)) bad();
-        }
-        out[f.Key] = text;
+        out[f.Key] = complexTableValue(text, stored[f.Key], columnsOf(f), bad);
         break;
       }
       case 'attachment':
@@ -232,7 +344,19 @@ function readFormDic(db, flow, step, formDic, formId) {
         const text = v === null ? '' : typeof v === 'string' ? v : bad();
         const entries = text === '' ? [] : text.split(',');
         if (f.ValueType === 'attachment' && entries.length > 1) bad();
-        for (const e of entries) if (!/^[^_]+_.+_\d+$/.test(e) || !look.fileExists(fileIdOf(e))) refuse(400, `字段"${f.KeyName}"的附件不存在`);
+        inForm ??= formFileIds(flow, stored);
+        const held = inForm;
+        // the entry names the file; its name and size are the stored ones
+        out[f.Key] = entries.map((e) => {
+          const file = /^[^_]+_.+_\d+$/.test(e) ? look.file(fileIdOf(e)) : undefined;
+          if (!file || (file.Owner !== userId && !held.has(file.ID))) refuse(400, `字段"${f.KeyName}"的附件不存在`);
+          return `${file.ID}_${file.Name}_${file.Size}`;
+        }).join(',');
+        break;
+      }
+      case 'date': {
+        const text = v === null ? '' : typeof v === 'string' ? v : bad();
+        if (text !== '' && !isFieldDate(text)) bad();
         out[f.Key] = text;
         break;
       }
@@ -679,7 +803,7 @@ function routes(app, kiv) {
       // The menu's query pairs ride along; a flow code among them must be the form's.
       if (body.FlowCode !== undefined && body.FlowCode !== f.FlowCode) refuse(400, '流程编码FlowCode与表单不符');
       const flow = engine.flowOfForm(f);
-      const values = readFormDic(db, flow, 0, body.FormDic, f.ID);
+      const values = readFormDic(db, flow, 0, body.FormDic, f, user.ID);
       engine.execute({ form: f, task: null, userId: user.ID, routine, receivers: body.UserIDs, comment: body.Comment, values, now });
       return { Message: '提交成功' };
     }
@@ -689,7 +813,7 @@ function routes(app, kiv) {
     if (idText(body.FormInstanceID) !== String(f.ID)) refuse(400, 'FormInstanceID与任务不符');
     if (body.FormInstanceCode !== undefined && body.FormInstanceCode !== f.Code) refuse(400, 'FormInstanceCode与任务不符');
     const flow = engine.flowOfForm(f);
-    const values = readFormDic(db, flow, t.Step, body.FormDic, f.ID);
+    const values = readFormDic(db, flow, t.Step, body.FormDic, f, user.ID);
     engine.execute({ form: f, task: t, userId: user.ID, routine, receivers: body.UserIDs, comment: body.Comment, values, now });
     return { Message: '提交成功' };
   }));
@@ -795,7 +919,7 @@ function routes(app, kiv) {
     const f = ownForm(/** @type {any} */ (req.params).formId, user.ID, flow);
     if (f.Phase !== 'Start' && f.Phase !== 'New') refuse(409, '表单已提交，不能暂存');
     const body = isRecord(req.body) ? /** @type {Record<string, unknown>} */ (req.body) : refuse(400, '请求内容应为JSON对象');
-    const values = readFormDic(db, flow, 0, body.FormDic, f.ID);
+    const values = readFormDic(db, flow, 0, body.FormDic, f, user.ID);
     const vals = { ...JSON.parse(f.Vals), ...values };
     const title = typeof vals.Title === 'string' && vals.Title !== '' ? vals.Title : f.Title;
     db.prepare("UPDATE wf_forms SET Phase = 'Start', Vals = ?, Title = ?, CreatedAt = ? WHERE ID = ?").run(JSON.stringify(vals), title, Date.now(), f.ID);

@@ -437,4 +437,12 @@ describe('what a step lets the executor set', () => {
     expect([valueOf(draft, 'Photos'), valueOf(draft, 'ApplyDate')]).toEqual([mine, '2026-12-01T01:02:03.456Z']);
   });
 
+  it('refuses a text past the limit with the field and its limit', async () => {
+    const c = await as('test01');
+    const def = (await c.get('FormDef/default?FlowCode=QJ&Kind=2')).body;
+    /** @param {string} reason */
+    const save = (reason) => c.post(`FormDef/${def.FormInstanceID}/Save?FlowCode=QJ`, { FormDic: JSON.stringify({ ID: def.FormInstanceID, Reason: reason }) });
+    expect((await save('事'.repeat(2001))).body).toEqual({ Message: '字段"事由"不能超过2000个字' });
+    expect((await save('事'.repeat(2000))).status).toBe(200);
+  });
 });

@@ -168,6 +168,8 @@ function selectorItems(db, type, query, origin) {
 
 /** The value types the app has an editor for; a field of any other type keeps its stored value. */
 const INPUT_TYPES = new Set(['text', 'date', 'enum', 'list', 'table', 'complexTable', 'attachment', 'multiAttachment']);
+/** The longest text a text field takes, in characters. */
+const TEXT_LIMIT = 2000;
 
 /** A flag as the app reads it: true, a number but 0, a text but "false", "0" or blanks. @param {unknown} v */
 const isTrue = (v) => (typeof v === 'boolean' ? v : typeof v === 'number' ? v !== 0
@@ -362,7 +364,7 @@ function readFormDic(db, flow, step, formDic, form, userId) {
       }
       default: {
         const text = v === null ? '' : idText(v) ?? (typeof v === 'boolean' ? String(v) : bad());
-        if (text.length > 2000) bad();
+        if ([...text].length > TEXT_LIMIT) refuse(400, `字段"${f.KeyName}"不能超过${TEXT_LIMIT}个字`);
         out[f.Key] = text;
       }
     }

@@ -1,4 +1,5 @@
-// testIDs: "trace.toggle", "trace.entry.<i>", "trace.entry.<i>.reply" (回复意见),
+// testIDs: "trace.toggle", "trace.segment" (the line above the first step), "trace.entry.<i>",
+// "trace.entry.<i>.line" (the line joining it to the next), "trace.entry.<i>.pointer" (its bubble's), "trace.entry.<i>.reply" (回复意见),
 // "trace.entry.<i>.reply.<j>" (a reply), "trace.entry.<i>.reply.<j>.files" (点击查看N个附件),
 // "reply.sheet", "reply.copyTo", "reply.copyTo.<i>", "reply.more", "reply.text", "reply.ok", "reply.cancel".
 import React, { useRef, useState } from 'react';
@@ -115,15 +116,18 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
         </View>
         {st.showTrace ? (
           <View style={styles.timeline}>
-            <View style={styles.segment} />
+            <View testID="trace.segment" style={styles.segment} />
             {trace.map((entry, i) => (
               <View key={`${textOf(entry.ID)}.${i}`} testID={`trace.entry.${i}`} style={styles.entry}>
+                {/* The line runs on to the next step; at the last one it ends under the avatar. */}
+                <View testID={`trace.entry.${i}.line`} style={[styles.line, i === trace.length - 1 ? styles.lineEnd : null]} />
                 <View style={styles.who}>
                   <AvatarImage netUri={getUserIcon(terminalUrl, textOf(entry.ExecUserID))} style={styles.avatar} />
                   <Text numberOfLines={1} style={styles.whoName}>{textOf(entry.ExecUserName)}</Text>
                 </View>
                 <View style={styles.bubble}>
-                  <View style={styles.line}>
+                  <View testID={`trace.entry.${i}.pointer`} style={styles.pointer} />
+                  <View style={styles.textLine}>
                     <Text numberOfLines={1} style={styles.step}>{textOf(entry.StepName)}</Text>
                     {textOf(entry.ExecTime) !== '' ? <Text style={styles.time}>{serverTimeText(entry.ExecTime, 'yyyy-MM-dd hh:mm')}</Text> : null}
                   </View>
@@ -135,7 +139,7 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
                       <View key={j} testID={`trace.entry.${i}.reply.${j}`} style={styles.reply}>
                         <AvatarImage netUri={getUserIcon(terminalUrl, textOf(reply.SenderUserID))} style={styles.replyAvatar} />
                         <View style={styles.replyBody}>
-                          <View style={styles.line}>
+                          <View style={styles.textLine}>
                             <Text style={styles.step}>{textOf(reply.SenderName)}</Text>
                             {textOf(reply.SenderDate) !== '' ? <Text style={styles.time}>{serverTimeText(reply.SenderDate, 'yyyy-MM-dd hh:mm')}</Text> : null}
                           </View>
@@ -219,6 +223,15 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
   );
 }
 
+const AVATAR = 36;
+const WHO_WIDTH = 50;
+/** The timeline's line stands under the middle of the avatars. */
+const LINE_LEFT = (WHO_WIDTH - 1) / 2;
+const ENTRY_GAP = 10;
+const BUBBLE_GAP = 8;
+const POINTER = 6;
+const BUBBLE = '#eef6fd';
+
 const styles = StyleSheet.create({
   section: { marginTop: 10, backgroundColor: CommonStyle.white },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
@@ -226,13 +239,31 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center' },
   toggleText: { fontSize: CommonStyle.fontSize26, color: CommonStyle.blue, marginRight: 4 },
   timeline: { paddingHorizontal: 12, paddingBottom: 12 },
-  segment: { width: 1, height: 20, marginLeft: 24, backgroundColor: CommonStyle.gray3 },
-  entry: { flexDirection: 'row', marginBottom: 10 },
-  who: { width: 50, alignItems: 'center' },
-  avatar: { width: 36, height: 36, borderRadius: 18 },
-  whoName: { marginTop: 4, fontSize: CommonStyle.fontSize22, color: CommonStyle.gray1 },
-  bubble: { flex: 1, marginLeft: 8, padding: 8, borderRadius: 6, backgroundColor: '#eef6fd' },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  segment: { width: 1, height: 20, marginLeft: LINE_LEFT, backgroundColor: CommonStyle.gray3 },
+  entry: { flexDirection: 'row', marginBottom: ENTRY_GAP },
+  // from the step's top through the gap below it, to the next step's top
+  line: { position: 'absolute', left: LINE_LEFT, top: 0, bottom: -ENTRY_GAP, width: 1, backgroundColor: CommonStyle.gray3 },
+  lineEnd: { bottom: undefined, height: AVATAR / 2 },
+  who: { width: WHO_WIDTH, alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  whoName: { marginTop: 4, paddingHorizontal: 2, fontSize: CommonStyle.fontSize22, color: CommonStyle.gray1, backgroundColor: CommonStyle.white },
+  bubble: { flex: 1, marginLeft: BUBBLE_GAP, padding: 8, borderRadius: 6, backgroundColor: BUBBLE },
+  // a small triangle at the bubble's left edge, pointing at the avatar's middle
+  pointer: {
+    position: 'absolute',
+    left: -POINTER,
+    top: AVATAR / 2 - POINTER,
+    width: 0,
+    height: 0,
+    borderStyle: 'solid',
+    borderTopWidth: POINTER,
+    borderBottomWidth: POINTER,
+    borderRightWidth: POINTER,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderRightColor: BUBBLE,
+  },
+  textLine: { flexDirection: 'row', alignItems: 'center' },
   step: { flex: 1, fontSize: CommonStyle.fontSize26, color: CommonStyle.black },
   time: { fontSize: CommonStyle.fontSize22, color: CommonStyle.gray2 },
   comment: { marginTop: 4, fontSize: CommonStyle.fontSize26, color: CommonStyle.gray },

@@ -34,6 +34,7 @@ function offsetOf(addPixelsY: number | string | null | undefined): number {
  * otherwise (iOS) an alert titled "提示" with one confirming button. Empty
  * or missing arguments take their defaults: position "bottom", duration
  * "short", offset 0; an offset written as text ("100") is read as a number.
+ * Answers the toast's id (for `Toast.hide`), or null when an alert was shown.
  */
 export function _alert(
   message: unknown,
@@ -41,16 +42,16 @@ export function _alert(
   position?: ToastPosition | '' | null,
   duration?: ToastDuration | '' | null,
   addPixelsY?: number | string | null,
-): void {
+): number | null {
   const text = messageText(message);
   if (!_isIos() || forceToast === true) {
-    Toast.show({
+    return Toast.show({
       message: text,
       duration: blank(duration) ? 'short' : (duration as ToastDuration),
       position: blank(position) ? 'bottom' : (position as ToastPosition),
       addPixelsY: offsetOf(addPixelsY),
     });
-    return;
   }
   Alert.alert('提示', text, [{ text: '确定' }]);
+  return null;
 }

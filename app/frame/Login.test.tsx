@@ -40,7 +40,7 @@ import { appNativesFake } from '../services/platform/appNatives/fake';
 import { huaweiPushFake } from '../services/platform/huaweiPush/fake';
 import { pushFake } from '../services/platform/push/fake';
 import { resetSecureStore } from '../services/platform/secureStore/fake';
-import { resetToast, toastCalls } from '../services/platform/toast/fake';
+import { resetToast, toastCalls, toastsLeft } from '../services/platform/toast/fake';
 import { EMPTY_ACCOUNT, EMPTY_PASSWORD, Login } from './Login';
 import { recordingNavigator } from '../testing/recordingNavigator';
 
@@ -199,6 +199,24 @@ describe('Login', () => {
     // Connected or not, the login connects again.
     expect(huaweiPushFake.calls).toEqual(['isHuawei', 'isConnected', 'getHMSConnect']);
     expect(notices()).toEqual([]);
+  });
+
+  it.each([
+    ['a refused password', 'wrong', ['用户名或密码错误!']],
+    ['an empty password', '', ['密码不能为空！']],
+  ])('a login that succeeds after %s takes its notice away', async (_case, first, shown) => {
+    await mount();
+    await type('login.account', 'test01');
+    await type('login.password', first);
+    await submit();
+    await wait(800);
+    expect(toastsLeft()).toEqual(shown);
+    await type('login.password', '123456');
+    await submit();
+    await wait(100);
+    expect(resets()).toHaveLength(1);
+    expect(notices()).toEqual(shown);
+    expect(toastsLeft()).toEqual([]);
   });
 
   it('on iOS nothing is asked of Huawei push', async () => {

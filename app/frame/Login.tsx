@@ -14,6 +14,7 @@ import { STORED_LOGIN_KEY, deviceStorage } from '../services/deviceStorage';
 import { NativeBridge } from '../services/NativeBridge';
 import { HuaweiPush } from '../services/platform/huaweiPush';
 import { Push } from '../services/platform/push';
+import { Toast } from '../services/platform/toast';
 import { type LoginForm, clearLoginErr, goLogin, readingLogin } from '../services/SystemActions';
 import type { ScreenProps } from '../navigation/types';
 import { logoPicture } from './startPictures';
@@ -95,6 +96,8 @@ export function Login({ navigator }: ScreenProps) {
   // A failed login: the busy layer goes after a while, then the reason is shown and cleared.
   const errorTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const showingError = useRef(false);
+  /** The toast of the last refused or failed login: a login that succeeds takes it away. */
+  const errorToast = useRef<number | null>(null);
   useEffect(() => {
     if (Account !== '' || errorInfo === '' || !reading || showingError.current) return;
     showingError.current = true;
@@ -103,7 +106,7 @@ export function Login({ navigator }: ScreenProps) {
         void dispatch(readingLogin(false));
         errorTimers.current.push(
           setTimeout(() => {
-            _alert(store.getState().appData.errorInfo);
+            errorToast.current = _alert(store.getState().appData.errorInfo);
             dispatch(clearLoginErr());
             showingError.current = false;
           }, ERROR_NOTICE_MS),
@@ -121,16 +124,18 @@ export function Login({ navigator }: ScreenProps) {
   const login = () => {
     const { Account: account, Password: password, AppVersion: appVersion } = formRef.current;
     if (account === '') {
-      _alert(EMPTY_ACCOUNT);
+      errorToast.current = _alert(EMPTY_ACCOUNT);
       return;
     }
     if (password === '') {
-      _alert(EMPTY_PASSWORD);
+      errorToast.current = _alert(EMPTY_PASSWORD);
       return;
     }
     const record: LoginForm = { Account: account, Password: password, AppVersion: appVersion };
     dispatch(goLogin(record)).then(
       () => {
+        if (errorToast.current !== null) Toast.hide(errorToast.current);
+        errorToast.current = null;
         setPushAlias(store.getState().appData.sId);
         deviceStorage.save(STORED_LOGIN_KEY, record).catch(() => undefined);
         if (!_isIos()) connectHuaweiPush();

@@ -52,6 +52,18 @@ test('a first start opens the login with the enterprise logo; a wrong password s
   expect(count?.n).toBeGreaterThanOrEqual(14);
 });
 
+test('a login that succeeds while the failed one\'s notice shows takes the notice away', async ({ page }) => {
+  await recordScreen(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login.account')).toBeVisible();
+  await submitLogin(page, ACCOUNT, 'wrong-password');
+  await expect(page.getByTestId('toast')).toHaveText('用户名或密码错误!');
+  await page.getByTestId('login.password').fill(PASSWORD);
+  await page.getByTestId('login.password').press('Enter');
+  await expect(page.getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 200 });
+});
+
 test('empty fields are refused before anything is sent', async ({ page }) => {
   await recordScreen(page);
   await page.goto('/');

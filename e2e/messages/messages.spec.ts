@@ -112,6 +112,8 @@ test('A forwards a message with its attachments to B; B opens it from the notifi
   await confirmAlert(a, '删除');
   await expect.poll(() => toastsShown(a)).toContain('删除成功!');
   await expect(top(a).getByTestId('myRemind')).toBeVisible();
+  // the notice shown just before the pop stays over the list
+  await expect(a.getByTestId('toast')).toHaveText('删除成功!');
   await expect(rowTitled(a, `回复: 转发: ${ORIGINAL}`)).toHaveCount(0);
   await top(a).getByTestId('nav.left.button').click();
   await expect(badge(a, '7')).toHaveText('4');

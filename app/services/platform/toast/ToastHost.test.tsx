@@ -34,6 +34,16 @@ describe('ToastHost', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('takes a notice away before its time by its id, and leaves one that replaced it', () => {
+    const first = Toast.show({ message: '一', duration: 'long', position: 'bottom', addPixelsY: 0 });
+    act(() => Toast.hide(first));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    const second = Toast.show({ message: '二', duration: 'short', position: 'bottom', addPixelsY: 0 });
+    act(() => void Toast.show({ message: '三', duration: 'short', position: 'bottom', addPixelsY: 0 }));
+    act(() => Toast.hide(second));
+    expect(screen.getByTestId('toast').textContent).toBe('三');
+  });
+
   it('replaces the notice on show, and the new one keeps its full time', () => {
     act(() => Toast.show({ message: '一', duration: 'short', position: 'bottom', addPixelsY: 0 }));
     act(() => vi.advanceTimersByTime(1500));

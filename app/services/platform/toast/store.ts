@@ -33,12 +33,13 @@ export const toastStore = {
       listeners.delete(listener);
     };
   },
-  show(options: ToastOptions): void {
+  show(options: ToastOptions): number {
     clearTimer();
     const shown: ShownToast = { ...options, id: nextId++ };
     current = shown;
     hideTimer = setTimeout(() => toastStore.hide(shown.id), TOAST_DURATION_MS[options.duration] ?? TOAST_DURATION_MS.short);
     notify();
+    return shown.id;
   },
   /** Hide the notice `id`, or whatever is on show when no id is given. */
   hide(id?: number): void {

@@ -11,7 +11,10 @@ export type ToastOptions = {
 };
 
 export type ToastModule = {
-  show(options: ToastOptions): void;
+  /** Shows a notice in place of the one on show; answers the id that `hide` takes. */
+  show(options: ToastOptions): number;
+  /** Takes the notice `id` away before its time; nothing when another has replaced it or it is gone. */
+  hide(id: number): void;
 };
 
 /** How long a notice stays, in milliseconds. */

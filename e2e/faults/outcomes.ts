@@ -1,5 +1,5 @@
 import type { ScreenName } from './harness';
-import { HTTP_FAULTS, type Expected, type FaultKind, type HttpFault } from './kinds';
+import { HTTP_FAULTS, type Expected, type FaultKind, type HttpFault, type Row } from './kinds';
 
 /**
  * The notices and outcomes that rows of the fault table share: the client's
@@ -63,6 +63,21 @@ export const SAME_AS_RESET = 'same path as conn. reset';
 export const NOT_SIGNED = 'not signed';
 export const A_FILE = 'a file, not JSON';
 export const SILENT_OPEN = 'a silent hub takes new sockets only';
+
+/** A file's download that fails on `screen`: "加载文件失败!"; the faults of a JSON answer or of the signature do not apply. */
+export function downloadFaults(screen: ScreenName): Pick<Row, 'outcomes' | 'notApplicable'> {
+  return {
+    outcomes: faults(['error500', 'hang', 'reset', 'truncate'], on(screen, '加载文件失败!')),
+    notApplicable: {
+      error500NoBody: SAME_AS_500,
+      notJson: A_FILE,
+      wrongShape: A_FILE,
+      wrongTypes: A_FILE,
+      missingFields: A_FILE,
+      badSignature: NOT_SIGNED,
+    },
+  };
+}
 
 /** Reasons shown for the faults that most rows leave out. */
 export const DEFAULT_NOT_APPLICABLE: Partial<Record<FaultKind, string>> = {

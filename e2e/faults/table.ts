@@ -20,7 +20,7 @@ import {
   top,
 } from './scenes';
 import { A_FILE, BAD_ANSWER, DOWNLOAD_REFUSED, IM_LOGIN_FAILED, NOT_SIGNED, NO_BODY_ERROR, NO_NETWORK, SAME_AS_500, SAME_AS_RESET,
-  SERVER_ERROR, SIGNATURE_REFUSED, SILENT_OPEN, TIMED_OUT, UPLOAD_FAILED, everyHttpFault, faults, on, onLogin, onMain } from './outcomes';
+  SERVER_ERROR, SIGNATURE_REFUSED, SILENT_OPEN, TIMED_OUT, UPLOAD_FAILED, downloadFaults, everyHttpFault, faults, on, onLogin, onMain } from './outcomes';
 import type { Row, Scene, TriggerContext } from './kinds';
 import { FEATURE_ROWS } from './rows';
 
@@ -370,15 +370,7 @@ export const ROWS: Row[] = [
       await expect(top(page).getByTestId('pdfView.image')).toBeVisible();
       expect(await downloadedFiles(page)).toEqual([`/opfs/external/kiv/${file.ID}_${ATTACHMENT}`]);
     },
-    outcomes: faults(['error500', 'hang', 'reset', 'truncate'], on('files', '加载文件失败!')),
-    notApplicable: {
-      error500NoBody: SAME_AS_500,
-      notJson: A_FILE,
-      wrongShape: A_FILE,
-      wrongTypes: A_FILE,
-      missingFields: A_FILE,
-      badSignature: NOT_SIGNED,
-    },
+    ...downloadFaults('files'),
   },
   ...FEATURE_ROWS,
 ];

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { FaultKind, Row } from '../kinds';
-import { A_FILE, NOT_SIGNED, SAME_AS_500, SERVER_ERROR, everyHttpFault, faults, on } from '../outcomes';
+import { SERVER_ERROR, downloadFaults, everyHttpFault, faults, on } from '../outcomes';
 import { openApp, top } from '../scenes';
 import { FAILURE_TEXT, pageAlert } from './logs';
 
@@ -31,6 +31,7 @@ async function openFeature(page: Page, cell: '12' | '13', screen: string): Promi
 
 const rowsOf = (page: Page, prefix: string) => top(page).locator(`[data-testid^="${prefix}.row."][data-testid$=".code"]`);
 const entry = (page: Page, name: string) => top(page).getByTestId('document_browser.list').getByRole('button', { name });
+const found = (page: Page, name: string) => top(page).getByTestId('document_browser.results').getByRole('button', { name });
 
 async function openBrowser(page: Page): Promise<void> {
   await openFeature(page, '12', 'document_projects');
@@ -147,15 +148,32 @@ export const DOCUMENT_ROWS: Row[] = [
       await entry(page, '专项施工方案.pdf').click();
       await expect(page.getByTestId('toast')).toHaveCount(0);
     },
-    outcomes: faults(['error500', 'hang', 'reset', 'truncate'], on('docBrowser', '加载文件失败!')),
-    notApplicable: {
-      error500NoBody: SAME_AS_500,
-      notJson: A_FILE,
-      wrongShape: A_FILE,
-      wrongTypes: A_FILE,
-      missingFields: A_FILE,
-      badSignature: NOT_SIGNED,
+    ...downloadFaults('docBrowser'),
+  },
+  // A file found by a search downloads without the overlay; a failure tells "加载文件失败!" all the same.
+  {
+    endpoint: 'GET Files?id=',
+    scene: 'screen',
+    where: 'document browser, a file found',
+    route: 'GET /kiv/api/Files*',
+    open: async ({ page }) => {
+      await openApp(page);
+      await openBrowser(page);
+      await top(page).getByTestId('nav.right.button').click();
+      const input = top(page).getByTestId('document_browser.search.input');
+      await input.fill('章程');
+      await input.press('Enter');
+      await expect(found(page, '项目章程.pdf')).toBeVisible();
     },
+    trigger: ({ page }) => found(page, '项目章程.pdf').click(),
+    verify: async ({ page }) => {
+      await expect(top(page).getByTestId('document_browser.results')).toBeVisible();
+    },
+    after: async ({ page }) => {
+      await found(page, '项目章程.pdf').click();
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+    },
+    ...downloadFaults('docBrowser'),
   },
   // A choice list that fails to load lists nothing; back still leads to the form.
   {

@@ -1,11 +1,19 @@
-import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { PASSWORD, submitLogin } from '../login/helpers';
 
 export const top = (page: Page): Locator => page.getByTestId('navigator.top');
 
-/** A person logged in on a browser of their own, on "Main". */
-export async function logIn(browser: Browser, account: string): Promise<Page> {
-  const context = await browser.newContext();
+/**
+ * A person logged in on a browser of their own, on "Main"; `baseURL` names
+ * another server than the worker's, `prepare` sets the browser up before the page opens.
+ */
+export async function logIn(
+  browser: Browser,
+  account: string,
+  { baseURL, prepare }: { baseURL?: string; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+): Promise<Page> {
+  const context = await browser.newContext(baseURL ? { baseURL } : {});
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByTestId('login.account')).toBeVisible({ timeout: 20_000 });

@@ -1,8 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { PASSWORD, submitLogin } from '../login/helpers';
-import { openChats, room, rowOf, say, texts, top } from './helpers';
+import { expect, test } from '@playwright/test';
+import { logIn, openChats, room, rowOf, say, texts, top } from './helpers';
 
 // This file restarts a server of its own (the workers' servers live for the
 // whole run): a test-mode server on a data file, so that it starts again
@@ -47,17 +46,6 @@ async function killHub(hub: Hub): Promise<void> {
   await hub.exited;
 }
 
-async function logInAt(browser: Browser, origin: string, account: string, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
-  const context = await browser.newContext({ baseURL: origin });
-  await prepare?.(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.getByTestId('login.account')).toBeVisible({ timeout: 20_000 });
-  await submitLogin(page, account, PASSWORD);
-  await expect(page.getByTestId('main.tab.Project.content')).toBeVisible({ timeout: 20_000 });
-  return page;
-}
-
 test('after the hub restarts, the sender\'s texts go at once and the receiver who comes back later gets every stored one once, live', async ({ browser }, testInfo) => {
   test.setTimeout(120_000);
   const dataFile = testInfo.outputPath('kiv.db');
@@ -65,11 +53,13 @@ test('after the hub restarts, the sender\'s texts go at once and the receiver wh
   const origin = `http://127.0.0.1:${port}`;
   let hub = await startHub(port, dataFile);
   try {
-    const a = await logInAt(browser, origin, 'liuyang');
+    const a = await logIn(browser, 'liuyang', { baseURL: origin });
     // the receiver's instant-messaging sockets pass to the server unless the test holds them back
     let holdBack = false;
-    const b = await logInAt(browser, origin, 'chenjing', (context) =>
-      context.routeWebSocket(/\/kiv\/im$/, (ws) => (holdBack ? ws.close() : ws.connectToServer())));
+    const b = await logIn(browser, 'chenjing', {
+      baseURL: origin,
+      prepare: (context) => context.routeWebSocket(/\/kiv\/im$/, (ws) => (holdBack ? ws.close() : ws.connectToServer())),
+    });
 
     await top(a).getByTestId('main.tab.Contacts').click();
     const contacts = top(a).getByTestId('main.tab.Contacts.content');

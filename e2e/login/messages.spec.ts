@@ -56,8 +56,8 @@ test('a received instant message: on "Main" the conversations are read again and
     await peer.goto('/');
     await submitLogin(peer, 'test02', PASSWORD);
     const { RongToken } = (await (await answer).json()) as { RongToken: string };
-    // the hub takes only the sender's own name and avatar
-    const extra = { sName: '高峰', sIcon: 'http://127.0.0.1/kiv/userIcons/1002.png' };
+    // the hub takes only the sender's own name and avatar (on its own server)
+    const extra = { sName: '高峰', sIcon: '/kiv/userIcons/1002.png' };
 
     const before = listReads.length;
     await say(peer, RongToken, '在吗', extra);

@@ -1,10 +1,10 @@
 // testIDs: "document_browser" on the page, ".trail" with ".crumb.<n>",
-// ".list" and ".results", a row "document_browser.entry.<ID>", the search
+// ".list" and ".results", a row "document_browser.entry.<ID>" with its
+// picture ".<kind>" (folder, image, word, excel, pdf, dwg, file), the search
 // bar "document_browser.search".
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BusyOverlay } from '../../components/BusyOverlay';
-import { Icon, type IconName } from '../../components/Icon';
 import { LoadingView } from '../../components/LoadingView';
 import { NavBar } from '../../components/NavBar';
 import { SearchBar } from '../../components/list/SearchBar';
@@ -18,21 +18,11 @@ import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { ScreenProps } from '../../navigation/types';
 import { Alert } from '../../services/platform/alert';
 import { getDocumentList, type DocumentEntry } from './DocumentActions';
-import { ROOT_CRUMB, backToCrumb, documentKind, enterFolder, isFolder, type DocumentKind, type FolderCrumb } from './documentTrail';
+import { DOCUMENT_PICTURES } from './documentPictures';
+import { ROOT_CRUMB, backToCrumb, documentKind, enterFolder, isFolder, type FolderCrumb } from './documentTrail';
 
 const LIST_FAILED = '获取文档失败';
 const TRAIL_SCROLL_DELAY_MS = 300;
-
-/** Stand-in glyphs of the document kinds. */
-const KIND_GLYPHS: Record<DocumentKind, { name: IconName; color: string }> = {
-  folder: { name: 'md-folder', color: '#f5b225' },
-  image: { name: 'md-image', color: '#3fbf7f' },
-  word: { name: 'md-document', color: '#2b6cd4' },
-  excel: { name: 'md-grid', color: '#1f8f4e' },
-  pdf: { name: 'md-paper', color: '#e0463c' },
-  dwg: { name: 'md-easel', color: '#8e6cef' },
-  file: { name: 'md-document', color: '#8a96a3' },
-};
 
 /** A project's document folders, one at a time, with the trail, a search and opening files. */
 export function DocumentBrowser({ navigator, route }: ScreenProps<{ projectID?: unknown }>) {
@@ -111,7 +101,7 @@ export function DocumentBrowser({ navigator, route }: ScreenProps<{ projectID?: 
   };
 
   const entryRow = ({ item }: { item: DocumentEntry }) => {
-    const glyph = KIND_GLYPHS[documentKind(item)];
+    const kind = documentKind(item);
     return (
       <TouchableOpacity
         testID={`document_browser.entry.${shownText(item.ID)}`}
@@ -120,9 +110,12 @@ export function DocumentBrowser({ navigator, route }: ScreenProps<{ projectID?: 
         style={styles.entry}
         onPress={() => tapEntry(item)}
       >
-        <View style={styles.kind}>
-          <Icon name={glyph.name} size={30} color={glyph.color} />
-        </View>
+        <Image
+          testID={`document_browser.entry.${shownText(item.ID)}.${kind}`}
+          source={DOCUMENT_PICTURES[kind]}
+          resizeMode="contain"
+          style={styles.kind}
+        />
         <View style={styles.entryText}>
           <Text numberOfLines={1} style={styles.entryName}>
             {shownText(item.Name)}
@@ -214,7 +207,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: CommonStyle.borderWidth,
     borderBottomColor: CommonStyle.gray3,
   },
-  kind: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  kind: { width: 35, height: 35 },
   entryText: { flex: 1, marginLeft: 10 },
   entryName: { fontSize: CommonStyle.fontSize30, color: CommonStyle.black },
   entryDate: { marginTop: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },

@@ -82,6 +82,36 @@ describe('DocumentBrowser', () => {
     expect(screen.queryByTestId('document_browser.entry.A1')).toBeNull();
     expect(screen.getByTestId('document_browser.entry.B1')).toBeTruthy();
   });
+
+  it('draws each entry with the picture of its kind', async () => {
+    const entries = [
+      folder('F', '图纸'),
+      file('P', '现场.jpeg'),
+      file('J', '封面.JPG'),
+      file('W', '方案.docx'),
+      file('X', '清单.xls'),
+      file('D', '报告.pdf'),
+      file('G', '总图.dwg'),
+      file('O', '说明.txt'),
+    ];
+    api.answer = () => ({ status: true, info: entries });
+    await mount(<DocumentBrowser navigator={recordingNavigator().navigator} route={{ name: '项目', passProps: { projectID: 'P1' } }} />);
+    const pictures = entries.map(({ ID }) => {
+      const row = screen.getByTestId(`document_browser.entry.${ID}`);
+      const picture = row.querySelector('[data-testid^="document_browser.entry."] img');
+      return [row.querySelector('[data-testid^="document_browser.entry."]')?.getAttribute('data-testid'), picture?.getAttribute('src')?.split('/').pop()];
+    });
+    expect(pictures).toEqual([
+      ['document_browser.entry.F.folder', 'folder@3x.png'],
+      ['document_browser.entry.P.image', 'image@3x.png'],
+      ['document_browser.entry.J.file', 'file@3x.png'],
+      ['document_browser.entry.W.word', 'word@3x.png'],
+      ['document_browser.entry.X.excel', 'excel@3x.png'],
+      ['document_browser.entry.D.pdf', 'pdf@3x.png'],
+      ['document_browser.entry.G.dwg', 'dwg@3x.png'],
+      ['document_browser.entry.O.file', 'file@3x.png'],
+    ]);
+  });
 });
 
 describe('DocumentPreview', () => {

@@ -1,6 +1,7 @@
-// Draws the document-kind icons of the attachment lists: a page with a
-// folded corner and a coloured band holding the kind's letters, at 1x, 2x
-// and 3x of 50 x 50. Run: node app/resources/images/documentIcon/draw.mjs
+// Draws the document-kind icons of the attachment lists and the document
+// browser: a page with a folded corner and a coloured band holding the
+// kind's letters, a picture (a framed landscape) and a folder, at 1x, 2x and
+// 3x of 50 x 50. Run: node app/resources/images/documentIcon/draw.mjs
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -52,6 +53,82 @@ function lines(ctx, color, from, to) {
   }
 }
 
+/** A folder: its back with the tab, a paper showing, and the front flap. */
+function folder(ctx) {
+  ctx.fillStyle = '#e8a317';
+  ctx.beginPath();
+  ctx.moveTo(4, 12);
+  ctx.lineTo(4, 41);
+  ctx.lineTo(46, 41);
+  ctx.lineTo(46, 15);
+  ctx.lineTo(23, 15);
+  ctx.lineTo(19, 10);
+  ctx.lineTo(6, 10);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(8, 17, 34, 12);
+  ctx.fillStyle = '#f7bd3a';
+  ctx.beginPath();
+  ctx.roundRect(4, 20, 42, 22, 2);
+  ctx.fill();
+  ctx.strokeStyle = '#fbd77f';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(7, 23.5);
+  ctx.lineTo(43, 23.5);
+  ctx.stroke();
+}
+
+/** A picture: a framed landscape with a sun and two hills. */
+function picture(ctx) {
+  ctx.fillStyle = '#ffffff';
+  ctx.strokeStyle = '#b8bfcc';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.roundRect(5, 9, 40, 32, 3);
+  ctx.fill();
+  ctx.stroke();
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(8, 12, 34, 26);
+  ctx.clip();
+  ctx.fillStyle = '#dff1fb';
+  ctx.fillRect(8, 12, 34, 26);
+  ctx.fillStyle = '#f5b225';
+  ctx.beginPath();
+  ctx.arc(34, 19, 3.5, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#7cc48f';
+  ctx.beginPath();
+  ctx.moveTo(8, 38);
+  ctx.lineTo(20, 22);
+  ctx.lineTo(30, 38);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#3f9d5c';
+  ctx.beginPath();
+  ctx.moveTo(20, 38);
+  ctx.lineTo(31, 26);
+  ctx.lineTo(42, 38);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+const PICTURES = [
+  { name: 'folder', paint: folder },
+  { name: 'image', paint: picture },
+];
+
+function drawPicture(paint, scale) {
+  const canvas = createCanvas(SIZE * scale, SIZE * scale);
+  const ctx = canvas.getContext('2d');
+  ctx.scale(scale, scale);
+  paint(ctx);
+  return canvas.toBuffer('image/png');
+}
+
 function draw(kind, scale) {
   const canvas = createCanvas(SIZE * scale, SIZE * scale);
   const ctx = canvas.getContext('2d');
@@ -76,9 +153,8 @@ function draw(kind, scale) {
   return canvas.toBuffer('image/png');
 }
 
-for (const kind of KINDS) {
-  for (const scale of [1, 2, 3]) {
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    writeFileSync(join(here, `${kind.name}${suffix}.png`), draw(kind, scale));
-  }
+for (const scale of [1, 2, 3]) {
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  for (const kind of KINDS) writeFileSync(join(here, `${kind.name}${suffix}.png`), draw(kind, scale));
+  for (const { name, paint } of PICTURES) writeFileSync(join(here, `${name}${suffix}.png`), drawPicture(paint, scale));
 }

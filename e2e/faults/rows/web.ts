@@ -11,6 +11,8 @@ import { bridgeFrame, openApp, top } from '../scenes';
  */
 
 const A_PAGE = 'a page, not JSON';
+/** The faults of a JSON answer, which a page does not meet. */
+const PAGE_NOT_APPLICABLE = { notJson: A_PAGE, wrongShape: A_PAGE, wrongTypes: A_PAGE, missingFields: A_PAGE, badSignature: NOT_SIGNED };
 
 type PageScreen = { screen: 'webPage' | 'bridge'; testID: 'web_page' | 'web_bridge'; cell: string; heading: string };
 
@@ -51,18 +53,88 @@ function pageRow(endpoint: string, where: string, screen: PageScreen): Row {
       await expect(top(page).getByTestId(screen.testID).getByTestId('nav')).toHaveCount(0);
     },
     outcomes: { ...faults(['error500', 'error500NoBody', 'hang'], failed), reset: onMain },
-    notApplicable: {
-      notJson: A_PAGE,
-      wrongShape: A_PAGE,
-      wrongTypes: A_PAGE,
-      missingFields: A_PAGE,
-      truncate: 'half a page is shown as it came',
-      badSignature: NOT_SIGNED,
-    },
+    notApplicable: { ...PAGE_NOT_APPLICABLE, truncate: 'half a page is shown as it came' },
   };
 }
+
+const plainFrame = (page: Page) => top(page).frameLocator('[data-testid="web_page.view.frame"]');
+
+/** A plain page of the home grid, shown and ready for a tap in it. */
+async function openPlainPage(page: Page, cell: string, heading: string): Promise<void> {
+  await top(page).getByTestId(`home.cell.${cell}`).click();
+  await expect(plainFrame(page).getByRole('heading', { name: heading })).toBeVisible();
+  // a moving scene takes no touch
+  await expect(top(page).getByTestId('web_page')).toBeInViewport({ ratio: 1 });
+}
+
+/**
+ * The close address, which the shown page (企业官网) heads for by its link
+ * "返回": the page closes as it heads there, however the address answers.
+ */
+const CLOSE_ROW: Row = {
+  endpoint: 'GET /kiv/mobile/close',
+  scene: 'screen',
+  where: 'plain web page: its link "返回"',
+  route: 'GET /kiv/mobile/close',
+  open: async ({ page }) => openApp(page),
+  trigger: async ({ page }) => {
+    await openPlainPage(page, PLAIN.cell, PLAIN.heading);
+    await plainFrame(page).getByRole('link', { name: '返回' }).click();
+  },
+  outcomes: faults(['error500', 'error500NoBody', 'hang', 'reset', 'truncate'], onMain),
+  notApplicable: PAGE_NOT_APPLICABLE,
+  after: async ({ page }) => {
+    await openPlainPage(page, PLAIN.cell, PLAIN.heading);
+    await plainFrame(page).getByRole('link', { name: '返回' }).click();
+    await home(page);
+  },
+};
+
+/**
+ * The feedback form of the shown page 操作手册, whose answer sends the page
+ * on to its close address: an error status shows the error state with its
+ * way back; an answer that never comes leaves the page as it was, its links
+ * still working. An answer that cannot be loaded leaves the browser's error
+ * page in the frame, without the bar: the browser cannot tell it from a page
+ * of another site, which a page may move on to, so only a start of the app
+ * leads back.
+ */
+const FEEDBACK_ROW: Row = {
+  endpoint: 'GET /kiv/pages/feedback',
+  scene: 'screen',
+  where: 'plain web page: a form sent',
+  route: 'GET /kiv/pages/feedback',
+  open: async ({ page }) => openApp(page),
+  trigger: async ({ page }) => {
+    await openPlainPage(page, '18', '移动办公操作手册');
+    await plainFrame(page).getByPlaceholder('请输入您的意见').fill('很好用');
+    await plainFrame(page).getByRole('button', { name: '提交' }).click();
+  },
+  verify: async ({ page, fault }) => {
+    if (fault === 'error500' || fault === 'error500NoBody') {
+      await expect(top(page).getByTestId('web_page.error.text'), 'the error state says why').toHaveText(STATUS_500);
+      await top(page).getByTestId('web_page.error.back').click();
+    } else if (fault === 'hang') {
+      await expect(plainFrame(page).getByPlaceholder('请输入您的意见')).toBeVisible();
+      await plainFrame(page).getByRole('link', { name: '我知道了' }).click();
+    } else {
+      await expect(top(page).getByTestId('web_page').getByTestId('nav')).toHaveCount(0);
+      return openApp(page);
+    }
+    await home(page);
+  },
+  outcomes: faults(['error500', 'error500NoBody', 'hang', 'reset'], on('webPage')),
+  notApplicable: { ...PAGE_NOT_APPLICABLE, truncate: 'a redirect, no body' },
+  after: async ({ page }) => {
+    await openPlainPage(page, '18', '移动办公操作手册');
+    await plainFrame(page).getByRole('button', { name: '提交' }).click();
+    await home(page);
+  },
+};
 
 export const WEB_ROWS: Row[] = [
   pageRow('GET /kiv/pages/portal.html', 'plain web page opened', PLAIN),
   pageRow('GET /kiv/pages/bridge.html', 'bridged web page opened', BRIDGED),
+  CLOSE_ROW,
+  FEEDBACK_ROW,
 ];

@@ -20,6 +20,29 @@ function readAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/** The part of the browser's navigation interface a frame's window is watched with. */
+type NavigationEvents = {
+  addEventListener: (type: 'navigate', listener: (event: Event & { destination?: { url?: unknown } }) => void) => void;
+};
+
+/**
+ * Calls `report` with the address of each navigation the frame's current
+ * page starts (a link, a form sent, a script), as it starts: before the next
+ * page has answered, as on the phone. Only a page that can be read is
+ * watched; the watch ends with the page.
+ */
+function watchNavigations(frame: HTMLIFrameElement | null, report: (url: string) => void): void {
+  try {
+    const navigation = (frame?.contentWindow as (Window & { navigation?: NavigationEvents }) | null | undefined)?.navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const url = event.destination?.url;
+      if (typeof url === 'string') report(url);
+    });
+  } catch {
+    // another origin: its navigations go unseen
+  }
+}
+
 /** The HTTP status of the frame's own page, where the frame can be read; null otherwise. */
 function readStatus(frame: HTMLIFrameElement | null): number | null {
   try {
@@ -46,10 +69,11 @@ export function sandboxOf(javaScriptEnabled: boolean): string {
 /**
  * The browser's web view: an <iframe>.
  *
- * - Address changes: every load of the frame reports the frame's address
- *   while the page is of the app's own origin (a redirect, a link, a form
- *   sent). A page of another origin cannot be read: only the address the
- *   frame was given is reported, and its later navigations go unseen.
+ * - Address changes: while the page is of the app's own origin, every
+ *   navigation it starts reports its address as it starts (loading), and
+ *   every load of the frame reports the frame's address (a redirect, a link,
+ *   a form sent). A page of another origin cannot be read: only the address
+ *   the frame was given is reported, and its later navigations go unseen.
  * - Load errors: a page of the app's own origin that cannot be read after
  *   its first load is the browser's error page; a page of another origin is
  *   checked with a HEAD request first, whose failure (no network, no such
@@ -145,6 +169,7 @@ export function WebView({
         return;
       }
     } else if (address !== 'about:blank') {
+      watchNavigations(frame.current, (url) => handlers.current.onNavigationStateChange?.({ url, loading: true }));
       handlers.current.onNavigationStateChange?.({ url: address, loading: false });
       const status = readStatus(frame.current);
       if (status !== null && status >= 400) {

@@ -16,7 +16,7 @@ type Answer = { rows: Row[]; error?: string };
  * A list screen over a fake slice: every request waits until the test
  * answers it; page 1 replaces the rows, later pages append theirs.
  */
-function makeSource(failureMode: 'slice' | 'search' = 'slice') {
+function makeSource(failureMode: 'slice' | 'search' = 'slice', query?: () => unknown) {
   const requests: { page: number; tag: LoadTag; answer: (a: Answer) => Promise<void> }[] = [];
   let control!: PagedListControl;
   let clock = 0;
@@ -34,6 +34,7 @@ function makeSource(failureMode: 'slice' | 'search' = 'slice') {
       markReading: () => setSlice((s) => ({ ...s, reading: true })),
       now: () => clock,
       failureMode,
+      query,
       // Like an action creator: the answer lands only while its load is current.
       request: (page, tag) =>
         new Promise<{ error: string }>((resolve) => {
@@ -209,6 +210,52 @@ describe('usePagedList with PagedList', () => {
     expect(screen.getByText('row 1')).toBeTruthy();
     source.endAt(12_000);
     expect(source.pages()).toEqual([1, 1, 2, 2]);
+  });
+
+  it.each(['slice', 'search'] as const)(
+    '%s mode: after a failed first page of another query the next end of list asks page 1; a failed refresh of the same query goes on after its rows',
+    async (mode) => {
+      let asked = 'A';
+      const source = makeSource(mode, () => asked);
+      render(<source.Screen />);
+      await source.last().answer({ rows: rows(1, 3) });
+      source.endAt(10_000);
+      await source.last().answer({ rows: rows(4, 6) });
+      expect(source.control().pageIndex).toBe(3);
+
+      // the same query again, failing: its rows stay and are followed by their own next page
+      await act(async () => void source.control().refresh());
+      await source.last().answer({ rows: [], error: '连接超时!' });
+      expect(source.control()).toMatchObject({ pageIndex: 3, scrollEnabled: true });
+      expect(screen.getByText('row 6')).toBeTruthy();
+
+      // another query, failing: its pages never follow the rows of A
+      asked = 'B';
+      await act(async () => void source.control().refresh());
+      await source.last().answer({ rows: [], error: '连接超时!' });
+      expect(screen.getByText('row 6')).toBeTruthy();
+      source.endAt(20_000);
+      expect(source.pages()).toEqual([1, 2, 1, 1, 1]);
+      await source.last().answer({ rows: rows(101, 103) });
+      expect(screen.queryByText('row 6')).toBeNull();
+      expect(screen.getByText('row 103')).toBeTruthy();
+      expect(source.control()).toMatchObject({ pageIndex: 2, scrollEnabled: true });
+
+      // B's rows are B's now: a failed refresh of B keeps their next page
+      await act(async () => void source.control().refresh());
+      await source.last().answer({ rows: [], error: '连接超时!' });
+      source.endAt(30_000);
+      expect(source.pages().at(-1)).toBe(2);
+    },
+  );
+
+  it('a failed first page before any rows were taken is asked again at the end of the list', async () => {
+    const source = makeSource();
+    render(<source.Screen initialRows={rows(50, 52)} />);
+    await source.last().answer({ rows: [], error: '连接超时!' });
+    expect(screen.getByText('row 52')).toBeTruthy();
+    source.endAt(10_000);
+    expect(source.pages()).toEqual([1, 1]);
   });
 
   it('shows the empty prompt, whose every tap refreshes', async () => {

@@ -27,6 +27,16 @@ export function refreshedPaging(state: PagingState): PagingState {
   return { ...state, scrollEnabled: true, pageIndex: 2 };
 }
 
+/**
+ * A refresh whose first page failed; the rows on screen stay. Rows of the
+ * query asked go on with the page that followed them before the refresh;
+ * rows of another query (or none) are never continued with this query's
+ * pages: the next end-of-list load asks its page 1, which replaces them.
+ */
+export function failedFirstPage(state: PagingState, before: PagingState, rowsOfQuery: boolean): PagingState {
+  return { ...state, pageIndex: rowsOfQuery ? before.pageIndex : 1 };
+}
+
 /** Milliseconds since the epoch as whole seconds, the fraction dropped. */
 export function wholeSeconds(ms: number): number {
   return Math.floor(ms / 1000);

@@ -6,6 +6,7 @@ import { useAlive } from '../../core/useAlive';
 import { useLoadTags } from '../../core/useLoadTags';
 import {
   acceptEndOfList,
+  failedFirstPage,
   lastRowKey,
   openingPaging,
   refreshedPaging,
@@ -40,6 +41,13 @@ export type UsePagedListOptions<Row> = {
   markReading?: () => void;
   /** Field (default "ID") or function giving a row's key. */
   rowKey?: RowKey<Row>;
+  /**
+   * What the screen asks for now (its type, filter text or search text), read
+   * at each refresh; absent, every refresh asks the same. After a failed
+   * first page the rows of another query are not continued with this one's
+   * pages: the next end-of-list load asks page 1.
+   */
+  query?: () => unknown;
   /** Whether paging is armed before the first refresh (default true). */
   initialScrollEnabled?: boolean;
   /** Refresh once the screen's opening transition has ended (default true). */
@@ -58,7 +66,10 @@ export type PagedListControl = PagingState & {
 /** What a request may resolve with in the "search" failure mode. */
 export type PageOutcome = { error?: string | null } | void | undefined;
 
-type Settled = { first: true } | { first: false; rememberedKey: unknown };
+type Settled = { first: true; before: PagingState; asked: unknown } | { first: false; rememberedKey: unknown; page: number; asked: unknown };
+
+/** The query of the rows on screen before any first page was taken. */
+const NO_QUERY = Symbol('no query');
 
 function failureOf(outcome: unknown): string | null {
   if (!outcome || typeof outcome !== 'object') return null;
@@ -88,16 +99,30 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
   const mounted = useAlive();
   const [settled, setSettled] = useState<Settled | null>(null);
   const tags = useLoadTags();
+  // The query whose first page the rows on screen come from, and the one the last refresh asked.
+  const queries = useRef<{ shown: unknown; asked: unknown }>({ shown: NO_QUERY, asked: undefined });
 
   const update = useCallback((next: PagingState) => {
     current.current = next;
     setPaging(next);
   }, []);
 
+  /** The first page of `asked` has been taken, or has failed. */
+  const firstPageSettled = useCallback(
+    (failed: boolean, asked: unknown, before: PagingState) => {
+      if (!failed) queries.current.shown = asked;
+      else update(failedFirstPage(current.current, before, queries.current.shown === asked));
+    },
+    [update],
+  );
+
   const refresh = useCallback(async () => {
     // A page still on its way belongs to the list being replaced: its answer is dropped.
-    update({ ...refreshedPaging(current.current), isLoadMore: false });
-    const { markReading, request } = latest.current;
+    const before = current.current;
+    update({ ...refreshedPaging(before), isLoadMore: false });
+    const { markReading, request, query } = latest.current;
+    const asked = query?.();
+    queries.current.asked = asked;
     const tag = tags.next();
     markReading?.();
     let outcome: unknown;
@@ -110,11 +135,12 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
     if (latest.current.failureMode === 'search') {
       const failure = failureOf(outcome);
       if (failure) Alert.alert(failure);
+      firstPageSettled(failure !== null, asked, before);
       return;
     }
     // Read the slice after it has taken the answer: on the next draw.
-    setSettled({ first: true });
-  }, [update]);
+    setSettled({ first: true, before, asked });
+  }, [update, firstPageSettled]);
 
   const onEndReached = useCallback(() => {
     const { now = Date.now, request, rows: shown } = latest.current;
@@ -123,6 +149,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
     update(started);
     const rememberedKey = lastRowKey(shown, latest.current.rowKey ?? 'ID');
     const page = started.pageIndex;
+    const { asked } = queries.current;
     const tag = tags.latest();
     void (async () => {
       let outcome: unknown;
@@ -141,17 +168,23 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListC
         }
       }
       // Read the slice after it has taken the answer: on the next draw.
-      setSettled({ first: false, rememberedKey });
+      setSettled({ first: false, rememberedKey, page, asked });
     })();
   }, [update]);
 
   useEffect(() => {
     if (!settled) return;
-    if (failureMode === 'slice' && typeof error === 'string' && error !== '') {
+    const failed = failureMode === 'slice' && typeof error === 'string' && error !== '';
+    if (failed) {
       Alert.alert('提示', error, [{ text: '确定' }]);
       clearError?.();
     }
-    if (settled.first) return;
+    if (settled.first) {
+      firstPageSettled(failed, settled.asked, settled.before);
+      return;
+    }
+    // A first page asked at the end of the list, after the refresh's own failed, replaced the rows.
+    if (settled.page === 1 && !failed) queries.current.shown = settled.asked;
     update(settledPaging(current.current, settled.rememberedKey, rows, rowKey));
     // Only a settled page starts this; the slice's values are those of that draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

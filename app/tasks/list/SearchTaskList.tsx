@@ -49,7 +49,7 @@ export function SearchTaskList({ navigator, route }: ScreenProps<{ doType?: stri
   );
 
   // A failed page is told in a plain alert and asked for again at the next end of the list.
-  const paging = usePagedList<Rec>({ rows, request, refreshOnOpen: false, failureMode: 'search' });
+  const paging = usePagedList<Rec>({ rows, request, query: () => content.current, refreshOnOpen: false, failureMode: 'search' });
 
   const search = (value: string) => {
     content.current = value;

@@ -91,6 +91,7 @@ export default function TaskList({ navigator, route }: ScreenProps<EntryMenu>) {
     clearError: () => dispatch(clearGetTaskErr()),
     markReading: () => dispatch({ type: TaskActionTypes.PROJECT_TASK_RELOADED }),
     request,
+    query: () => `${load.current.type}|${load.current.filters ?? ''}`,
     refreshOnOpen: false,
   });
   const { refresh } = paging;

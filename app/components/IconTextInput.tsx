@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { TextField } from './TextField';
 import { IconFont } from './IconFont';
 import { CommonStyle } from './styles/CommonStyle';
 import { StyleKit } from './styles/StyleKit';
@@ -41,12 +42,11 @@ export function IconTextInput({
           <IconFont name={iconName} color={StyleKit.gray5} style={styles.icon} />
         </View>
       ) : null}
-      <TextInput
+      <TextField
         ref={input}
         testID={testID}
         style={[styles.input, !iconName && styles.inputAlone]}
         placeholder={placeholder}
-        placeholderTextColor={StyleKit.gray5}
         secureTextEntry={secureTextEntry}
         autoFocus={autoFocus}
         autoCapitalize="none"

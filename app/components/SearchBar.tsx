@@ -1,6 +1,7 @@
 // testIDs: `${testID}` (the bar), `${testID}.input` (the text input), `${testID}.cancel` ("取消").
 import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { TextField } from './TextField';
 import { IconFont } from './IconFont';
 import { TextButton } from './TextButton';
 import { CommonStyle } from './styles/CommonStyle';
@@ -36,12 +37,11 @@ export function SearchBar({ onSearch, onCancel, testID, value, onChangeText }: S
     <View testID={testID} style={[navBarStyle(), styles.bar]}>
       <View style={styles.field}>
         <IconFont name="colla-search" color={StyleKit.gray5} style={styles.glyph} />
-        <TextInput
+        <TextField
           ref={input}
           testID={`${testID}.input`}
           style={styles.input}
           placeholder="搜索"
-          placeholderTextColor={StyleKit.gray5}
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}

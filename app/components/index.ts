@@ -6,6 +6,7 @@ export { NavBar, type NavBarProps, type NavSlot, type NavSlots } from './NavBar'
 export { TextButton, type TextButtonProps } from './TextButton';
 export { IconFont, ICOMOON_GLYPHS, ICOMOON_GLYPH_NAMES, icomoonCodePoint, type IcomoonName, type IconFontProps } from './IconFont';
 export { Icon, hasIcon, type IconName, type IconProps } from './Icon';
+export { TextField, PLACEHOLDER_COLOR } from './TextField';
 
 // Placeholders and busy layers of lists and pages.
 export { LoadingSpinner, type LoadingSpinnerProps, type LoadingSpinnerSize } from './LoadingSpinner';

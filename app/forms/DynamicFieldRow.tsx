@@ -2,7 +2,8 @@
 // "field.<Key>.input" (a text row's input), "field.<Key>.date" (a date row's
 // picker field), "field.<Key>.mark.required" / "field.<Key>.mark.arrow".
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../components/TextField';
 import { useAppDispatch, useAppSelector } from '../core/bind';
 import type { FormField } from '../core/formModel';
 import { TaskActionTypes } from '../core/slices/taskData';
@@ -61,7 +62,7 @@ export function DynamicFieldRow({ componentData: field, bottomBorder, onPress, o
         <Text numberOfLines={1} style={styles.label}>
           {label}
         </Text>
-        <TextInput
+        <TextField
           testID={`${testID}.input`}
           accessibilityLabel={label}
           style={styles.input}

@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
@@ -15,6 +14,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { KeyboardGap } from '../../components/KeyboardGap';
 import { LoadingView } from '../../components/LoadingView';
 import { NavBar, type NavSlot } from '../../components/NavBar';
@@ -276,7 +276,7 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
         </pullToRefresh.PullArea>
       )}
       <View style={styles.inputBar}>
-        <TextInput
+        <TextField
           testID="chatRoom.input"
           style={styles.input}
           value={sendValue}

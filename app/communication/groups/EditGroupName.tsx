@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { textOf } from '../../core/action';
@@ -21,7 +22,7 @@ export function EditGroupName({ navigator, route }: ScreenProps<{ ID?: unknown; 
   return (
     <View testID="editGroupName" style={styles.page}>
       <NavBar navs={{ Left: { icon: { name: 'colla-left' }, onPress: saveGroupName }, Center: { text: '修改群组名称' }, Right: {} }} />
-      <TextInput
+      <TextField
         testID="editGroupName.input"
         autoFocus
         value={text}

@@ -2,7 +2,8 @@
 // ".addReceivers", ".subject", ".text", ".important", ".readReceipt" (with
 // ".check" while on), ".picker" (the person picker inside the dialog).
 import React, { useState, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { Icon, type IconName } from '../../components/Icon';
 import { IconFont } from '../../components/IconFont';
 import { KeyboardGap } from '../../components/KeyboardGap';
@@ -108,7 +109,7 @@ export function MessageDialog({ draft, title, receiverNames, chooseReceivers, on
               </View>
               <View style={styles.row}>
                 <Text style={styles.label}>主题:</Text>
-                <TextInput
+                <TextField
                   testID={`${testID}.subject`}
                   style={styles.input}
                   placeholder="主题"
@@ -119,7 +120,7 @@ export function MessageDialog({ draft, title, receiverNames, chooseReceivers, on
               </View>
               {attachments ? <View style={styles.inset}>{attachments}</View> : null}
               <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-                <TextInput
+                <TextField
                   testID={`${testID}.text`}
                   style={styles.text}
                   placeholder="内容:"

@@ -2,7 +2,8 @@
 // ".step" (the rows, with ".value" inside), ".progress" (the box); the
 // photos are those of usePhotoUploads ("schedule_feedback.photo.<n>", ".add").
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { Icon } from '../../components/Icon';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
@@ -97,7 +98,7 @@ export function ScheduleFeedback({ navigator, route }: ScreenProps<{ projectID?:
         })}
         <View style={styles.row}>
           <Text style={styles.title}>完成(%):</Text>
-          <TextInput
+          <TextField
             testID="schedule_feedback.progress"
             style={styles.input}
             placeholder="请输入"

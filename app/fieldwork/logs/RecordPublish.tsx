@@ -2,7 +2,8 @@
 // ".photo.<n>", ".add", ".category", ".place", ".subitem" (the rows, with
 // ".value" inside); the sheet is "actionSheet", the overlay "busyOverlay".
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { Icon, type IconName } from '../../components/Icon';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
@@ -62,13 +63,12 @@ export function RecordPublish({ navigator, route }: ScreenProps<ProjectRow>) {
         }}
       />
       <ScrollView>
-        <TextInput
+        <TextField
           testID="record_publish.content"
           style={styles.content}
           multiline
           numberOfLines={4}
           placeholder="请输入内容..."
-          placeholderTextColor={CommonStyle.gray2}
           textAlignVertical="top"
           value={contentText}
           onChangeText={setContentText}

@@ -1,6 +1,7 @@
 // testIDs: "record_subitem" on the page, "record_subitem.input" on the box.
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { NavBar } from '../../components/NavBar';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { useAppDispatch, useAppSelector } from '../../core/bind';
@@ -27,13 +28,12 @@ export function RecordSubItemInput({ navigator }: ScreenProps) {
           },
         }}
       />
-      <TextInput
+      <TextField
         testID="record_subitem.input"
         style={styles.input}
         multiline
         numberOfLines={4}
         placeholder="请输入内容..."
-        placeholderTextColor={CommonStyle.gray2}
         textAlignVertical="top"
         value={text}
         onChangeText={setText}

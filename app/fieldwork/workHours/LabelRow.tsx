@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { IconFont } from '../../components/IconFont';
 
 export type LabelRowProps = {
@@ -42,7 +43,7 @@ export function HoursRow({ value, onChangeText, testID }: InputProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>填报工时</Text>
-      <TextInput
+      <TextField
         testID={testID}
         accessibilityLabel="填报工时"
         style={styles.input}
@@ -58,7 +59,7 @@ export function HoursRow({ value, onChangeText, testID }: InputProps) {
 /** The description area under the rows of both forms. */
 export function DescriptionInput({ value, onChangeText, testID }: InputProps) {
   return (
-    <TextInput
+    <TextField
       testID={testID}
       accessibilityLabel="详细描述"
       style={rowStyles.area}

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { IconFont } from '../../components/IconFont';
 import { navBarStyle } from '../../components/styles/NavBarStyles';
 import { shownText } from '../../core/action';
@@ -61,7 +62,7 @@ export function WorkContentSearch({ navigator }: ScreenProps) {
       <View style={[navBarStyle(), styles.bar]}>
         <View style={styles.box}>
           <IconFont name="colla-search" color="#999999" style={styles.icon} />
-          <TextInput
+          <TextField
             ref={input}
             testID="workContentSearch.input"
             accessibilityLabel="搜索"

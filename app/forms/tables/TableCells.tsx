@@ -3,7 +3,8 @@
 // "<testID>.value" (what other cells show); "table.fullText" the full-text
 // layer. The option sheet and the list-choice page keep their own.
 import React, { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { shownText, type Rec } from '../../core/action';
 import { ActionSheet } from '../../components/ActionSheet';
 import { DatePickerField } from '../../components/DatePickerField';
@@ -50,7 +51,7 @@ export function TableCellLine({ kind, cell, editable, sheetAllowed, enums, testI
   let right: ReactNode = null;
   if (type === 'text' && editable) {
     right = (
-      <TextInput
+      <TextField
         testID={`${testID}.input`}
         accessibilityLabel={name}
         style={styles.input}

@@ -2,6 +2,7 @@
 // "task_search.row.<ID>" (a row); the list area is "task_search.list".
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../components/TextField';
 import { textOf, type Rec } from '../../core/action';
 import { useAppSelector } from '../../core/bind';
 import { IconFont } from '../../components/IconFont';
@@ -70,7 +71,7 @@ export function SearchTaskList({ navigator, route }: ScreenProps<{ doType?: stri
       <View style={[navBarStyle(), styles.bar]}>
         <View style={styles.field}>
           <IconFont name="colla-search" color={CommonStyle.gray2} style={styles.glyph} />
-          <TextInput
+          <TextField
             ref={input}
             testID="task_search.input"
             accessibilityLabel="搜索"

@@ -2,7 +2,8 @@
 // "execute.receiver.<i>" (an avatar), "execute.more", "execute.opinion", "execute.common.<i>",
 // "execute.ok", "execute.cancel"; the routine sheet is the action sheet's own.
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../../components/TextField';
 import { textOf, type Rec } from '../../../core/action';
 import { useAppDispatch, useAppSelector } from '../../../core/bind';
 import { formDicSubmit, routineCheck, taskCheckValid } from '../../../core/formModel';
@@ -191,7 +192,7 @@ export function ExecuteTask({ navigator, taskId, fromList, sheetOpen, closeSheet
             ) : null}
             {route.HideAdvice === true ? null : (
               <View style={styles.opinionBox}>
-                <TextInput
+                <TextField
                   testID="execute.opinion"
                   accessibilityLabel="审批意见"
                   autoFocus

@@ -3,7 +3,8 @@
 // "trace.entry.<i>.reply.<j>" (a reply), "trace.entry.<i>.reply.<j>.files" (点击查看N个附件),
 // "reply.sheet", "reply.copyTo", "reply.copyTo.<i>", "reply.more", "reply.text", "reply.ok", "reply.cancel".
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TextField } from '../../../components/TextField';
 import { textOf, type Rec } from '../../../core/action';
 import { useAppDispatch, useAppSelector } from '../../../core/bind';
 import { _alert, _isIos, _isNotNull, getUserIcon } from '../../../core/util';
@@ -198,7 +199,7 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
                 {st.copyTo.length > 5 ? <Icon testID="reply.more" name="md-more" size={20} color={CommonStyle.gray2} /> : null}
               </View>
             </TouchableOpacity>
-            <TextInput testID="reply.text" accessibilityLabel="回复信息" autoFocus multiline placeholder="请输入回复信息" value={st.text} onChangeText={st.setText} style={styles.input} />
+            <TextField testID="reply.text" accessibilityLabel="回复信息" autoFocus multiline placeholder="请输入回复信息" value={st.text} onChangeText={st.setText} style={styles.input} />
             <View style={styles.buttons}>
               <TouchableOpacity testID="reply.ok" accessibilityRole="button" accessibilityState={{ disabled: st.busy }} disabled={st.busy} style={[styles.button, styles.ok, st.busy ? styles.okBusy : null]} onPress={() => void send()}>
                 <Text style={styles.okText}>确定</Text>

@@ -26,7 +26,7 @@ import { newsFeature } from './routes/news.js';
  * user, by the entries' `Code`; they replace the stored `Count`.
  */
 
-import { workflow } from './routes/workflow.js';
+import { workflow } from './routes/workflow/index.js';
 
 /** @type {Feature[]} */
 export const FEATURES = [

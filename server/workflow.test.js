@@ -1,7 +1,7 @@
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, startServer } from './testing/client.js';
-import { parseTimeFilter } from './routes/workflow.js';
+import { parseTimeFilter } from './routes/workflow/lists.js';
 import { picture } from './pictures.js';
 import { signedHeaders } from './testing/sign.js';
 

@@ -15,7 +15,7 @@ export type BusyOverlayProps = {
 export function BusyOverlay({ loadingText = '文件加载中...' }: BusyOverlayProps) {
   return (
     <View testID="busyOverlay" style={styles.layer}>
-      <ActivityIndicator size="large" color={LIST_SPINNER_COLOR} />
+      <ActivityIndicator accessibilityLabel="加载中" size="large" color={LIST_SPINNER_COLOR} />
       <Text style={styles.text}>{loadingText}</Text>
     </View>
   );

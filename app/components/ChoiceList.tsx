@@ -118,8 +118,8 @@ export function ChoiceList({ nav, dataSource, enableCheckBox, selectedObj, enabl
           renderItem={({ item, index }) => (
             <TouchableOpacity
               testID={`choiceList.row.${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: ticked(item) }}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked(item) }}
               style={ListPickerStyles.itemRow}
               onPress={() => tap(item)}
             >

@@ -20,7 +20,7 @@ const ignoreBack = () => undefined;
 /** A modal question with "取消" and "确定". The back key leaves it open. */
 export function ConfirmModal({ modalVisible, showText, cancelFunc, okFunc }: ConfirmModalProps) {
   return (
-    <Modal transparent animationType="slide" visible={modalVisible} onRequestClose={ignoreBack}>
+    <Modal accessibilityLabel={showText} transparent animationType="slide" visible={modalVisible} onRequestClose={ignoreBack}>
       <View testID="confirmModal" style={styles.dim}>
         <View style={styles.box}>
           <View style={styles.question}>

@@ -13,7 +13,7 @@ describe('DatePickerField in the browser', () => {
     expect(screen.getByTestId('due.text').textContent).toBe('2024-01-31');
     fireEvent.click(screen.getByTestId('due'));
     expect(screen.getByTestId('due.title').textContent).toBe('2024年1月');
-    expect(screen.getByTestId('due.day.2024-01-31').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('due.day.2024-01-31').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('due.next'));
     expect(screen.getByTestId('due.title').textContent).toBe('2024年2月');
     fireEvent.click(screen.getByTestId('due.day.2024-02-29'));

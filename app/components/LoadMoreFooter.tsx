@@ -9,7 +9,7 @@ export function LoadMoreFooter() {
   const { width } = useWindowDimensions();
   return (
     <View testID="loadMoreFooter" style={[styles.row, { width }]}>
-      <ActivityIndicator size="small" color={_isIos() ? undefined : LIST_SPINNER_COLOR} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={_isIos() ? undefined : LIST_SPINNER_COLOR} />
       <Text style={styles.text}>{LOADING_TEXT}</Text>
     </View>
   );

@@ -31,11 +31,11 @@ export function LoadingSpinner({
   if (!visible) return <View />;
 
   const indicatorSize = size === 'small' ? 'small' : 'large';
-  const spinner = <ActivityIndicator testID="loading.spinner.indicator" color={color} size={indicatorSize} />;
+  const spinner = <ActivityIndicator testID="loading.spinner.indicator" accessibilityLabel="加载中" color={color} size={indicatorSize} />;
 
   if (_isIos()) {
     return (
-      <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <Modal accessibilityLabel="加载中" transparent visible animationType="none" onRequestClose={() => undefined}>
         <View testID="loading.spinner" style={[styles.layer, { backgroundColor: overlayColor }]}>
           {spinner}
         </View>

@@ -8,7 +8,7 @@ import { LOADING_TEXT, LIST_SPINNER_COLOR } from './busyTexts';
 export function LoadingView() {
   return (
     <View testID="loadingView" style={styles.area}>
-      <ActivityIndicator size="large" color={_isIos() ? undefined : LIST_SPINNER_COLOR} />
+      <ActivityIndicator accessibilityLabel="加载中" size="large" color={_isIos() ? undefined : LIST_SPINNER_COLOR} />
       <Text style={styles.text}>{LOADING_TEXT}</Text>
     </View>
   );

@@ -162,7 +162,7 @@ export function Main({ navigator }: ScreenProps) {
             );
           })}
       </View>
-      <View testID="main.tabbar" style={styles.tabBar}>
+      <View testID="main.tabbar" accessibilityRole="tablist" style={styles.tabBar}>
         {tabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} selected={tab.key === current} onPress={() => select(tab.key)} />
         ))}

@@ -278,6 +278,7 @@ export function ChatRoomView({ navigator, route, config }: { navigator: Navigato
       <View style={styles.inputBar}>
         <TextField
           testID="chatRoom.input"
+          accessibilityLabel="消息"
           style={styles.input}
           value={sendValue}
           onChangeText={setSendValue}
@@ -381,9 +382,9 @@ const styles = StyleSheet.create({
   // In the browser a run stacks its rows as plain blocks: as a column of flex boxes, a change to any
   // message would lay out every message of the room again.
   run: Platform.select({ web: { display: 'block' } as unknown as ViewStyle, default: {} }),
-  refreshing: { textAlign: 'center', color: CommonStyle.gray2, paddingVertical: _pt(12) },
+  refreshing: { textAlign: 'center', color: CommonStyle.grayText, paddingVertical: _pt(12) },
   chipRow: { alignItems: 'center', marginTop: _pt(24) },
-  chip: { backgroundColor: '#cecece', color: CommonStyle.white, fontSize: 12, paddingHorizontal: _pt(14), paddingVertical: _pt(4), borderRadius: _pt(6) },
+  chip: { backgroundColor: CommonStyle.grayText, color: CommonStyle.white, fontSize: 12, paddingHorizontal: _pt(14), paddingVertical: _pt(4), borderRadius: _pt(6) },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -74,7 +74,7 @@ export const MessageItem = memo(function MessageItem({ message, place, own, task
       case 'picture': {
         const uri = safePicture(extra.Path);
         return (
-          <Pressable testID="chatRoom.picture" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={() => onOpenPicture(message)}>
+          <Pressable testID="chatRoom.picture" accessibilityRole="button" accessibilityLabel="图片" onPress={() => onOpenPicture(message)}>
             <View style={styles.picture}>{uri ? <Image source={{ uri }} resizeMode="cover" style={styles.picture} /> : null}</View>
           </Pressable>
         );
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   taskName: { fontSize: 16, color: CommonStyle.realblack },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9', marginVertical: _pt(12) },
   taskDesc: { color: '#666666', fontSize: 13, marginTop: _pt(6) },
-  taskTime: { alignSelf: 'flex-end', color: '#999999', fontSize: 12, marginTop: _pt(8) },
+  taskTime: { alignSelf: 'flex-end', color: CommonStyle.grayText, fontSize: 12, marginTop: _pt(8) },
 });

@@ -8,13 +8,13 @@ export function MessageSendState({ state }: { state?: unknown }) {
   if (state === '1') {
     return (
       <View testID="sendState.sending" style={styles.box}>
-        <ActivityIndicator size="small" />
+        <ActivityIndicator accessibilityLabel="发送中" size="small" />
       </View>
     );
   }
   if (state === '2') {
     return (
-      <View testID="sendState.failed" accessibilityLabel="发送失败" style={styles.box}>
+      <View testID="sendState.failed" accessibilityRole="image" accessibilityLabel="发送失败" style={styles.box}>
         <Image source={chatPictures.sendError} style={styles.error} />
       </View>
     );

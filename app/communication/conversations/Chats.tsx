@@ -79,11 +79,11 @@ function ConversationRow({ item, onPress }: { item: ConversationItem; onPress: (
   const icon = safePicture(item.Icon);
   const name = typeof item.Name === 'string' ? item.Name : '';
   return (
-    <TouchableOpacity testID="chats.conversation" accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={onPress}>
+    <TouchableOpacity testID="chats.conversation" accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Image source={icon ? { uri: icon } : chatPictures.groupIcon} style={styles.avatar} />
       <View style={styles.texts}>
         <View style={styles.line}>
-          {Number(item.unreadMessageCount) > 0 ? <View testID="chats.unread" accessibilityLabel="未读" style={CommonStyle.badge} /> : null}
+          {Number(item.unreadMessageCount) > 0 ? <View testID="chats.unread" accessibilityRole="image" accessibilityLabel="未读" style={CommonStyle.badge} /> : null}
           <Text testID="chats.name" numberOfLines={1} style={styles.name}>
             {name}
           </Text>

@@ -59,7 +59,7 @@ export function MessageDialog({ draft, title, receiverNames, chooseReceivers, on
   const [keyboard, setKeyboard] = useState(0);
   const rest = _isIos() ? 0 : 20;
   return (
-    <Modal transparent visible={draft.shown} animationType="slide" onRequestClose={() => undefined}>
+    <Modal accessibilityLabel={title} transparent visible={draft.shown} animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.dim}>
         <View style={styles.panel} testID={testID}>
           {draft.pickerShown ? (

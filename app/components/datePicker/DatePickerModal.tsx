@@ -36,9 +36,9 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel, minDate, m
 
   if (!ios) return null;
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
+    <Modal accessibilityLabel="选择日期" transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
       <View style={styles.dim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="取消" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消" />
         <View testID={`${testID}.panel`} style={styles.panel}>
           <View style={styles.actions}>
             <TouchableOpacity testID={`${testID}.cancel`} accessibilityRole="button" style={styles.button} onPress={onCancel}>

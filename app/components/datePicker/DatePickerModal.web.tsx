@@ -29,9 +29,9 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel, minDate, m
   const today = dayText(new Date());
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <Modal accessibilityLabel="选择日期" transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <View style={styles.dim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="取消" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消" />
         <View testID={`${testID}.panel`} style={styles.panel}>
           <View style={styles.header}>
             <TouchableOpacity testID={`${testID}.prev`} accessibilityRole="button" accessibilityLabel="上个月" onPress={() => move(-1)} style={styles.arrow}>
@@ -55,9 +55,9 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel, minDate, m
                 <TouchableOpacity
                   key={day}
                   testID={`${testID}.day.${day}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={day}
-                  accessibilityState={{ selected, disabled }}
+                  accessibilityRole="radio"
+                  accessibilityLabel={dayLabel(day)}
+                  accessibilityState={{ checked: selected, disabled }}
                   disabled={disabled}
                   style={[styles.cell, selected ? styles.selected : null]}
                   onPress={() => {
@@ -98,6 +98,9 @@ function monthOf(day: string) {
   return { year: d.getFullYear(), month: d.getMonth() };
 }
 
+/** What a day cell says: the whole date, its shown number among it ("2024年1月31日"). */
+const dayLabel = (day: string) => `${Number(day.slice(0, 4))}年${Number(day.slice(5, 7))}月${Number(day.slice(8))}日`;
+
 // Dark enough for white text on it and for blue text on white.
 const ACCENT = '#1a6fc4';
 const CELL = 44;
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
   cell: { width: CELL, height: 40, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
   head: { fontSize: 13, color: '#666666', lineHeight: 40 },
   dayText: { fontSize: 15, color: '#333333' },
-  otherMonth: { color: '#b3b3b3' },
+  otherMonth: { color: CommonStyle.grayText },
   today: { color: ACCENT, fontWeight: '600' },
   selected: { backgroundColor: ACCENT, borderRadius: 20 },
   selectedText: { color: CommonStyle.white, fontWeight: '600' },

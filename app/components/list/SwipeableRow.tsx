@@ -150,7 +150,7 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
         {...responder.panHandlers}
       >
         {children}
-        {open ? <Pressable accessibilityLabel="收起" style={StyleSheet.absoluteFill} onPress={close} /> : null}
+        {open ? <Pressable accessibilityRole="button" accessibilityLabel="收起" style={StyleSheet.absoluteFill} onPress={close} /> : null}
       </Animated.View>
     </View>
   );

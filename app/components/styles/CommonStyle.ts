@@ -79,6 +79,11 @@ export const CommonStyle = {
   white: '#FFFFFF',
   whiteBg: '#f8f8f8',
   listBackgroundColor: '#F8F8F8',
+  /**
+   * The grey of secondary texts that no screen gives a colour of their own:
+   * dark enough to read (4.5:1) on white and on the list grey.
+   */
+  grayText: '#707070',
   blue: '#03a9f4',
   blue3: '#02acf2',
   blueBorder: '#29A1F7',

@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 15, backgroundColor: 'white' },
   dateGlyph: { fontSize: 18, marginRight: 8 },
   dateText: { fontSize: 15, color: CommonStyle.black, marginRight: 8 },
-  note: { fontSize: 13, color: '#e8403a' },
+  note: { fontSize: 13, color: '#d32f2f' },
   punchArea: { alignItems: 'center', paddingVertical: 24, backgroundColor: 'white', marginTop: 1 },
   punchButton: {
     width: 130,

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   railLine: { flex: 1, width: 1, backgroundColor: LINE, marginTop: 2 },
   rowBody: { flex: 1, paddingVertical: 10, paddingLeft: 6 },
   rowTitle: { fontSize: 15, color: CommonStyle.black, marginTop: 10, marginLeft: 6 },
-  pending: { color: CommonStyle.gray2, marginBottom: 14 },
+  pending: { color: CommonStyle.grayText, marginBottom: 14 },
   rowAddress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   rowGlyph: { fontSize: 13, marginRight: 4, marginTop: 2 },
   rowAddressText: { flex: 1, fontSize: 13, color: CommonStyle.gray1 },

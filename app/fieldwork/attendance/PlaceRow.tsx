@@ -13,9 +13,8 @@ export function PlaceRow({ place, ticked = false, onPress, testID }: PlaceRowPro
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected: ticked }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: ticked }}
       style={styles.row}
       onPress={onPress}
     >
@@ -44,6 +43,6 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   name: { fontSize: 15, color: CommonStyle.black },
-  address: { fontSize: 12, color: CommonStyle.gray2, marginTop: 4 },
+  address: { fontSize: 12, color: CommonStyle.grayText, marginTop: 4 },
   tick: { fontSize: 18, marginLeft: 10 },
 });

@@ -24,7 +24,7 @@ export type PunchCardProps = {
 /** The card over the dimmed screen that follows a check-in. */
 export function PunchCard({ visible, state, time, onClose }: PunchCardProps) {
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={() => undefined}>
+    <Modal accessibilityLabel={state} transparent animationType="none" visible={visible} onRequestClose={() => undefined}>
       <View testID="attendance.card" style={styles.dim}>
         <View style={styles.card}>
           <Text testID="attendance.card.state" style={styles.cardState}>

@@ -48,7 +48,7 @@ export function FilterPane(props: FilterPaneProps) {
   const { width } = useWindowDimensions();
   return (
     <View testID={ID} style={styles.layer}>
-      <Pressable testID={`${ID}.backdrop`} accessibilityLabel="关闭" style={styles.backdrop} onPress={props.onBlank} />
+      <Pressable testID={`${ID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭" style={styles.backdrop} onPress={props.onBlank} />
       <View style={[styles.pane, { width: (width * 3) / 4 }]}>
         <ScrollView style={styles.scroll}>
           <Text style={styles.title}>发布人</Text>

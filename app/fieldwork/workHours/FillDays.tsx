@@ -108,8 +108,8 @@ export function FillDays({ navigator, route }: ScreenProps<FillDaysProps>) {
           <TouchableOpacity
             key={kind}
             testID={`fillDays.kindMenu.${kind}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: kind === selectedMenu.type }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: kind === selectedMenu.type }}
             style={styles.menuRow}
             onPress={() => _onClickMenu(kind, KIND_TITLES[kind])}
           >

@@ -47,7 +47,6 @@ export function MenuCell({ entry, size, iconSize, onPress, testID, style, nameSt
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shownText(entry.Name)}
       activeOpacity={0.6}
       style={[styles.cell, box, style]}
       onPress={() => onPress(entry)}

@@ -84,8 +84,8 @@ export function About({ navigator, route }: ScreenProps) {
           </>
         )}
       </View>
-      <Modal transparent visible={modalVisible} animationType="slide" onRequestClose={() => undefined}>
-        <Pressable testID="about.download" accessibilityLabel="关闭" style={styles.layer} onPress={() => setModalVisible(false)}>
+      <Modal accessibilityLabel={DOWNLOAD_HINT} transparent visible={modalVisible} animationType="slide" onRequestClose={() => undefined}>
+        <Pressable testID="about.download" accessibilityRole="button" accessibilityLabel="关闭" style={styles.layer} onPress={() => setModalVisible(false)}>
           <Text style={styles.hint}>{DOWNLOAD_HINT}</Text>
           <Image
             testID="about.download.qr"

@@ -176,7 +176,7 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
           </View>
 
           {showDetail && flowPhase.length > 0 ? (
-            <ScrollView horizontal style={styles.phases} showsHorizontalScrollIndicator={false}>
+            <ScrollView horizontal focusable style={styles.phases} showsHorizontalScrollIndicator={false}>
               {flowPhase.map((phase, i) => {
                 const look = looks[i] ?? 'before';
                 return (
@@ -243,14 +243,14 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
       )}
 
       {!reading ? (
-        <View style={styles.switch}>
+        <View style={styles.switch} accessibilityRole="tablist">
           {(['light', 'source'] as const).map((which) => {
             const active = which === 'light' ? !showSourceForm : showSourceForm;
             return (
               <TouchableOpacity
                 key={which}
                 testID={`task_detail.switch.${which}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
                 style={[styles.switchHalf, active ? styles.switchActive : styles.switchIdle]}
                 onPress={() => {

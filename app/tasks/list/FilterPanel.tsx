@@ -33,7 +33,7 @@ export function FilterPanel({ groups, onTag, onReset, onConfirm, onClose }: Filt
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <TouchableOpacity testID="filterPanel.backdrop" accessibilityLabel="关闭筛选" style={styles.backdrop} activeOpacity={1} onPress={onClose} />
+      <TouchableOpacity testID="filterPanel.backdrop" accessibilityRole="button" accessibilityLabel="关闭筛选" style={styles.backdrop} activeOpacity={1} onPress={onClose} />
       <Animated.View testID="filterPanel" style={[styles.panel, { width: panelWidth, transform: [{ translateX: slide }] }]}>
         <ScrollView style={styles.groups}>
           {groups.map((group, g) => (

@@ -26,7 +26,6 @@ export const TaskRow = memo(function TaskRow({ row, terminalUrl, wholeName, onPr
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`[${step}] ${name}`}
       style={styles.row}
       onPress={() => onPress(row)}
     >

@@ -44,9 +44,9 @@ export function CalendarDay({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={caption}
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ checked: isSelected }}
       style={[styles.cell, { width }]}
       onPress={onPress}
     >

@@ -9,7 +9,7 @@ export function AlertHost() {
   if (alert === null) return null;
   const row = alert.buttons.length <= 2;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal accessibilityLabel={alert.title || alert.message} transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles().backdrop}>
         <View testID="alert" accessibilityRole="alert" style={styles().box}>
           <Text testID="alert.title" style={styles().title}>

@@ -78,6 +78,7 @@ export function PlaceMap({ region, zoom, marker, pinColor, tileUrl, style, testI
       testID={testID}
       style={[{ overflow: 'hidden', backgroundColor: '#f2efe9' }, style]}
       // where the pin stands, for those who read the page rather than the picture
+      accessibilityRole="image"
       accessibilityLabel={`地图: ${marker.longitude.toFixed(6)},${marker.latitude.toFixed(6)}`}
     />
   );

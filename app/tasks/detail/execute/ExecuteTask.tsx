@@ -166,7 +166,7 @@ export function ExecuteTask({ navigator, taskId, fromList, sheetOpen, closeSheet
       ) : null}
       {route ? (
         <View testID="execute.layer" style={styles.layer}>
-          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} onPress={cancel} accessibilityLabel="取消" />
+          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} onPress={cancel} accessibilityRole="button" accessibilityLabel="取消" />
           <View testID="execute.sheet" style={styles.panel}>
             {showRow ? (
               <TouchableOpacity

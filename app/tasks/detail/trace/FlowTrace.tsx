@@ -186,7 +186,7 @@ export function FlowTrace({ taskId, formInstanceId, openFile, onPicking, part, s
     <>
       {st.replyTo ? (
         <View style={styles.layer}>
-          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} accessibilityLabel="取消" onPress={close} />
+          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} accessibilityRole="button" accessibilityLabel="取消" onPress={close} />
           <View testID="reply.sheet" style={styles.panel}>
             <TouchableOpacity testID="reply.copyTo" accessibilityRole="button" accessibilityLabel="抄送人" style={styles.copyTo} onPress={() => pick(true)}>
               <Text style={styles.label}>抄送人</Text>

@@ -3,13 +3,15 @@ import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 /**
  * The one action record of the store. Type texts are global: every slice
  * reducer sees every action. A few types carry named fields beside `data`
- * (`key` for news lists, `taskEditData` for the task detail).
+ * (`key` for news lists, `taskEditData` for the task detail, `taskId` for
+ * an executed task).
  */
 export type AppAction = {
   type: string;
   data?: unknown;
   key?: unknown;
   taskEditData?: unknown;
+  taskId?: unknown;
 };
 
 /** A plain record: what the server sends and what the app keeps of it. */

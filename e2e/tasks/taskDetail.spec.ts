@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PASSWORD, resetServer, sendPush, startAndLogIn, submitLogin } from '../login/helpers';
+import { openTodo } from './listHelpers';
 import { ROW, chooseRoutine, openTask, top } from './taskDetailHelpers';
 
 test.beforeEach(async ({ request }) => {
@@ -239,4 +240,32 @@ test('a task push replaced by another over a half-filled start form: back, the f
   expect(answer.status()).toBe(200);
   expect(JSON.parse(JSON.parse(answer.request().postData() ?? '{}').FormDic)).toMatchObject({ Title: '张伟的请假申请（年假）', ID: formId });
   await expect(page.getByTestId('toast')).toHaveText('保存成功！');
+});
+
+test('a task executed from the search results leaves them, though the list beneath never loaded it', async ({ page }, testInfo) => {
+  await openTodo(page);
+  await top(page).getByTestId('task_list.search').click();
+  const input = top(page).getByTestId('task_search.input');
+  await input.fill('采购'); // 材料采购: past the list's first page
+  await input.press('Enter');
+  const found = top(page).locator('[data-testid^="task_search.row."]:not([data-testid$=".title"])');
+  await expect(found).toHaveCount(7);
+  const id = ((await found.first().getAttribute('data-testid')) ?? '').replace('task_search.row.', '');
+  await expect(top(page).getByTestId(`task_list.row.${id}`)).toHaveCount(0);
+  await found.first().click();
+  await expect(top(page).getByTestId('task_detail.header.title')).toContainText('采购');
+
+  await chooseRoutine(page, '同意');
+  await top(page).getByTestId('execute.receivers').click();
+  await top(page).getByTestId('person.row.1002').click();
+  await top(page).getByTestId('chosenBar.ok').click();
+  await top(page).getByTestId('execute.ok').click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await expect(page.getByTestId('toast')).toHaveText('任务执行成功！');
+
+  await expect(top(page).getByTestId('task_search')).toBeVisible();
+  await expect(found).toHaveCount(6);
+  await expect(top(page).getByTestId(`task_search.row.${id}`)).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: testInfo.outputPath('search-after-execute.png') });
 });

@@ -29,6 +29,7 @@ describe('taskData', () => {
       taskList: [],
       reading: true,
       getError: '',
+      executedTasks: [],
       taskDetail: {},
       taskEditData: {},
       taskTrace: [],
@@ -114,6 +115,15 @@ describe('taskData', () => {
     expect(next.taskList[0]).toBe(b);
     expect(next.reading).toBe(false);
     expectOthersKept(state, next, 'taskList', 'reading');
+  });
+
+  it('TASK_EXECUTE notes the executed task, also when the list did not hold it, until a first page loads', () => {
+    const state = frozen({ taskList: [row('1')] });
+    const once = taskData(state, act({ type: T.TASK_EXECUTE, data: [row('1')], taskId: '9' }));
+    const twice = taskData(once, act({ type: T.TASK_EXECUTE, data: [], taskId: '1' }));
+    expect(twice.executedTasks).toEqual(['9', '1']);
+    expect(taskData(twice, act({ type: T.TASK_EXECUTE, data: [] })).executedTasks).toEqual(['9', '1']);
+    expect(taskData(twice, act({ type: T.PROJECT_TASK_LOADED, data: [row('2')] })).executedTasks).toEqual([]);
   });
 
   it('TASK_EXECUTE after the row was removed from the slice list in place still gives a new list', () => {

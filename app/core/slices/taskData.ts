@@ -21,6 +21,8 @@ export type TaskDataState = {
   reading: boolean;
   /** Text of the last failed task-list load; "" means none. */
   getError: string;
+  /** IDs of the tasks executed from a list since its first page last loaded: the search results drop them too. */
+  executedTasks: string[];
   /** The open task (`TaskContent`) or the form of a flow being started (`FormDefinition`). */
   taskDetail: Rec;
   /** The values being edited in that form, by field `Key`. */
@@ -37,6 +39,7 @@ export const taskDataDefaults: TaskDataState = {
   taskList: [],
   reading: true,
   getError: '',
+  executedTasks: [],
   taskDetail: {},
   taskEditData: {},
   taskTrace: [],
@@ -50,17 +53,20 @@ export function taskData(state: TaskDataState = taskDataDefaults, action: AppAct
     case TaskActionTypes.PROJECT_TASK_RELOADED:
       return assign(state, { reading: true });
     case TaskActionTypes.PROJECT_TASK_LOADED:
-      return assign(state, { taskList: listOf<Rec>(action.data), reading: false });
+      return assign(state, { taskList: listOf<Rec>(action.data), reading: false, executedTasks: state.executedTasks.length === 0 ? state.executedTasks : [] });
     case TaskActionTypes.PROJECT_TASK_UPDATE: {
       const page = listOf<Rec>(action.data);
       return assign(state, { taskList: page.length === 0 ? state.taskList : [...state.taskList, ...page], reading: false });
     }
     case TaskActionTypes.PROJECT_TASK_LOAD_ERROR:
       return assign(state, { getError: errorText(action.data), reading: false });
-    case TaskActionTypes.TASK_EXECUTE:
+    case TaskActionTypes.TASK_EXECUTE: {
       // The sender may have removed the row from the slice's own list in place:
       // a new list of the same rows lets bound screens draw again.
-      return assign(state, { taskList: [...listOf<Rec>(action.data)], reading: false });
+      const taskId = typeof action.taskId === 'string' && action.taskId !== '' ? action.taskId : null;
+      const executedTasks = taskId === null ? state.executedTasks : [...state.executedTasks, taskId];
+      return assign(state, { taskList: [...listOf<Rec>(action.data)], reading: false, executedTasks });
+    }
     case TaskActionTypes.PROJECT_TASK_SET_TASK_DETAIL:
       return assign(state, { taskDetail: recordOf<Rec>(action.data), taskEditData: recordOf<Rec>(action.taskEditData) });
     case TaskActionTypes.SET_TASK_INFO:

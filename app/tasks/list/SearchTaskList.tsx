@@ -1,6 +1,6 @@
 // testIDs: "task_search" (the screen), "task_search.input", "task_search.cancel",
 // "task_search.row.<ID>" (a row); the list area is "task_search.list".
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { TextField } from '../../components/TextField';
 import { textOf, type Rec } from '../../core/action';
@@ -24,12 +24,16 @@ const failureText = (info: unknown): string => (typeof info === 'string' && info
  * The search of the task list it was opened from: task names of that
  * type and menu entry, twenty at a time, kept on this screen. A failed
  * page is told in an alert and asked for again at the next end of list.
+ * A task executed from the results leaves them.
  */
 export function SearchTaskList({ navigator, route }: ScreenProps<{ doType?: string }>) {
   const doType = textOf(route.passProps?.doType) || 'undo';
   const menuCode = useAppSelector((s) => textOf(s.taskData.menu.Code));
   const terminalUrl = useAppSelector((s) => textOf(s.appData.enterprise?.TerminalUrl));
-  const [rows, setRows] = useState<Rec[]>([]);
+  const [found, setFound] = useState<Rec[]>([]);
+  // A task executed from here leaves the results as it leaves the task list.
+  const executed = useAppSelector((s) => s.taskData.executedTasks);
+  const rows = useMemo(() => (executed.length === 0 ? found : found.filter((row) => !executed.includes(textOf(row.ID)))), [found, executed]);
   const [reading, setReading] = useState(false);
   const [text, setText] = useState('');
   const content = useRef('');
@@ -43,7 +47,7 @@ export function SearchTaskList({ navigator, route }: ScreenProps<{ doType?: stri
       if (pageIndex === 1) setReading(false);
       if (result.status !== true) return { error: failureText(result.info) };
       const page = result.info as Rec[];
-      setRows((shown) => (pageIndex === 1 ? page : [...shown, ...page]));
+      setFound((shown) => (pageIndex === 1 ? page : [...shown, ...page]));
       return undefined;
     },
     [doType, menuCode],

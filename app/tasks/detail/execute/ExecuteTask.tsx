@@ -120,11 +120,10 @@ export function ExecuteTask({ navigator, taskId, fromList, sheetOpen, closeSheet
     }
     if (fromList) {
       const left = taskList.filter((row) => textOf(row.ID) !== textOf(detail.ID));
+      // The task leaves the list's rows, and by its ID the search results it may have been opened from.
+      dispatch({ type: TaskActionTypes.TASK_EXECUTE, data: left, taskId: textOf(detail.ID) });
       // The badge falls only when a row of this list was really taken out.
-      if (left.length !== taskList.length) {
-        dispatch({ type: TaskActionTypes.TASK_EXECUTE, data: left });
-        dispatch(updateUnReadNum(menu));
-      }
+      if (left.length !== taskList.length) dispatch(updateUnReadNum(menu));
     }
     navigator.pop();
     dispatch({ type: TaskActionTypes.SET_TABLE_INFO, data: [] });

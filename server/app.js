@@ -96,6 +96,7 @@ function daysFromEnvironment(name) {
  *   push: import('./push.js').PushHub,
  *   testMode: boolean,
  *   faults: import('./faults.js').Faults | null,
+ *   features: readonly import('./features.js').Feature[],
  *   reset: () => void,
  * }} Kiv
  */
@@ -123,7 +124,8 @@ export async function buildServer(options = {}) {
   const iv = signatureIV();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
 
-  const db = openDatabase(dataFile);
+  // the features bring their tables and demo data to the database here
+  const db = openDatabase(dataFile, FEATURES);
   const sessions = createSessions(db, {
     idleMs: options.sessionIdleMs ?? daysFromEnvironment('KIV_SESSION_IDLE_DAYS'),
     lifetimeMs: options.sessionLifetimeMs ?? daysFromEnvironment('KIV_SESSION_LIFETIME_DAYS'),
@@ -135,6 +137,7 @@ export async function buildServer(options = {}) {
   /** @type {Kiv} */
   const kiv = {
     db, sessions, im, push, testMode, faults,
+    features: FEATURES,
     auth: createAuth({ db, sessions, iv }),
     loginThrottle: createLoginThrottle(options.loginThrottle),
     reset() {
@@ -142,7 +145,7 @@ export async function buildServer(options = {}) {
       kiv.loginThrottle.clear();
       im.closeAll();
       push.closeAll();
-      resetDatabase(db);
+      resetDatabase(db, FEATURES);
     },
   };
   app.decorate('kiv', kiv);

@@ -7,7 +7,6 @@ import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { createHash } from 'node:crypto';
 import { seed } from './seed.js';
-import { FEATURES } from './features.js';
 
 /** Raised by hand when the demo data changes in a way the tables do not show. */
 const DATA_VERSION = '1';
@@ -48,29 +47,43 @@ const CORE_INDEXES = [
   'CREATE INDEX im_messages_sender ON im_messages (conversationType, senderUserId, messageId)',
 ];
 
-/** The core tables and every feature's, in creation order. */
-const ALL_TABLES = Object.assign({}, TABLES, ...FEATURES.map((f) => f.tables ?? {}));
-const INDEXES = [...CORE_INDEXES, ...FEATURES.flatMap((f) => f.indexes ?? [])];
+/**
+ * What a feature brings to the database: its tables, their indexes and its
+ * demo data, written after the core's.
+ * @typedef {{ tables?: Record<string, string>, indexes?: string[], seed?: (db: import('better-sqlite3').Database) => void }} SchemaPart
+ */
 
-/** Changes whenever a table, an index or the data version does: a file of another version is rebuilt. */
-const SCHEMA_VERSION = createHash('sha256').update(JSON.stringify([DATA_VERSION, ALL_TABLES, INDEXES])).digest('hex').slice(0, 16);
+/**
+ * The core tables and every feature's, in creation order, and the version
+ * that names them: it changes whenever a table, an index or the data version
+ * does, so that a file of another version is rebuilt.
+ * @param {readonly SchemaPart[]} features
+ */
+function schemaOf(features) {
+  const tables = Object.assign({}, TABLES, ...features.map((f) => f.tables ?? {}));
+  const indexes = [...CORE_INDEXES, ...features.flatMap((f) => f.indexes ?? [])];
+  const version = createHash('sha256').update(JSON.stringify([DATA_VERSION, tables, indexes])).digest('hex').slice(0, 16);
+  return { tables, indexes, version };
+}
 
 /**
  * Drops every table and builds and seeds them anew, in one transaction.
  * @param {import('better-sqlite3').Database} db
+ * @param {readonly SchemaPart[]} features the features whose tables and demo data join the core's
  */
-export function resetDatabase(db) {
+export function resetDatabase(db, features) {
+  const { tables, indexes, version } = schemaOf(features);
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    for (const name of Object.keys(ALL_TABLES).reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
-    for (const [name, columns] of Object.entries(ALL_TABLES)) db.exec(`CREATE TABLE ${name} (${columns})`);
-    for (const statement of INDEXES) db.exec(statement);
+    for (const name of Object.keys(tables).reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
+    for (const [name, columns] of Object.entries(tables)) db.exec(`CREATE TABLE ${name} (${columns})`);
+    for (const statement of indexes) db.exec(statement);
     const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-    meta.run('schemaVersion', SCHEMA_VERSION);
+    meta.run('schemaVersion', version);
     // the key that derives each session's instant-messaging token from its session token
     meta.run('rongSecret', randomBytes(32).toString('hex'));
     seed(db);
-    for (const feature of FEATURES) feature.seed?.(db);
+    for (const feature of features) feature.seed?.(db);
   })();
   db.pragma('foreign_keys = ON');
 }
@@ -79,8 +92,9 @@ export function resetDatabase(db) {
  * Opens the demo database. ":memory:" gives a fresh seeded one; a file is
  * created and seeded when it is missing or holds another schema version.
  * @param {string} file
+ * @param {readonly SchemaPart[]} features the features whose tables and demo data join the core's
  */
-export function openDatabase(file) {
+export function openDatabase(file, features) {
   const fresh = file === ':memory:' || !existsSync(file);
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
@@ -98,7 +112,7 @@ export function openDatabase(file) {
       version = null; // no meta table: not one of ours, or half-built
     }
   }
-  if (version !== SCHEMA_VERSION) resetDatabase(db);
+  if (version !== schemaOf(features).version) resetDatabase(db, features);
   db.pragma('foreign_keys = ON');
   return db;
 }

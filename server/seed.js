@@ -6,7 +6,7 @@
 import { hashPassword } from './passwords.js';
 import { picture, menuIconName, menuIconForKind } from './pictures.js';
 import { ADVERT_TITLES, ENTERPRISE_NAME } from './demoTexts.js';
-import { newFileId } from './routes/files.js';
+import { newFileId } from './fileIds.js';
 
 export const BIND_CODE = 'kiv';
 export const DEMO_PASSWORD = '123456';

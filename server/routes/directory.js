@@ -3,7 +3,6 @@
 // directory ("Orgs", "Orgs/Users?id=").
 import { requestUser } from '../auth.js';
 import { absolute, originOf } from '../records.js';
-import { FEATURES } from '../features.js';
 
 /**
  * @param {import('fastify').FastifyInstance} app
@@ -20,7 +19,7 @@ export function directoryRoutes(app, kiv) {
       FROM entry_menus m JOIN menu_grants g ON g.MenuID = m.ID WHERE g.UserID = ? ORDER BY m.Sort`).all(me.ID));
     // badges that follow the user's own state (unread messages, open reminders, ...)
     /** @type {Record<string, number>} */
-    const counts = Object.assign({}, ...FEATURES.map((f) => f.menuCounts?.(db, me.ID) ?? {}));
+    const counts = Object.assign({}, ...kiv.features.map((f) => f.menuCounts?.(db, me.ID) ?? {}));
     return rows.map((m) => ({
       ...m,
       ...(typeof m.Code === 'string' && Object.hasOwn(counts, m.Code) ? { Count: counts[m.Code] } : {}),

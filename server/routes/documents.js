@@ -6,7 +6,7 @@
 import { originOf } from '../records.js';
 import { demoPdf } from '../seed.js';
 import { DOCUMENT_PROJECTS, DOCUMENT_TREE } from '../seed/documents.js';
-import { newFileId } from './files.js';
+import { newFileId } from '../fileIds.js';
 import { sitePhoto, wallTime } from './logs.js';
 
 const MIMES = /** @type {const} */ ({

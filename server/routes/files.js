@@ -4,12 +4,12 @@
 // and avatars, and the demo pictures under /kiv/assets/.
 // The app's native downloader sends plain requests without the signature
 // headers, so downloads are not signed; its uploader signs like the web client.
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { requestUser } from '../auth.js';
+import { newFileId } from '../fileIds.js';
 import { picture } from '../pictures.js';
 import { iconOf, originOf } from '../records.js';
 
@@ -52,12 +52,6 @@ function sizeText(bytes) {
   return bytes >= 1024 * MB ? `${round(bytes / (1024 * MB))}GB` : `${round(bytes / MB)}MB`;
 }
 const EXTENSIONS = /** @type {Record<string, string>} */ ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' });
-
-/**
- * The id of a new stored file: 128 random bits. Downloads are plain GETs
- * without a signature, so the address itself is the key to the file.
- */
-export const newFileId = () => randomBytes(16).toString('hex');
 
 /**
  * The file id of an attachment entry "ID_name_size": the text before its first "_".

@@ -2,7 +2,7 @@
 // The workflow's demo data: the forms of every flow in each state, their
 // tasks, trace and replies.
 import { randomBytes } from 'node:crypto';
-import { newFileId } from '../files.js';
+import { newFileId } from '../../fileIds.js';
 import { sitePhoto } from '../logs.js';
 import { KIND_DEMO_FILES, PROJECTS, SECTIONS, demoForms, flowOf } from '../../seed/workflow.js';
 import { lookups, wallTime } from './shared.js';

@@ -45,8 +45,24 @@ describe('DynamicFieldRow', () => {
     mount(field, { onPress, onLongPress });
     expect(screen.getByTestId('field.Who.value').textContent).toBe('<b>王</b>,李');
     expect(screen.getByTestId('field.Who.mark.required')).toBeTruthy();
-    act(() => void fireEvent.click(screen.getByTestId('field.Who')));
+    const row = screen.getByTestId('field.Who');
+    act(() => void fireEvent.click(row));
     expect(onPress).toHaveBeenCalledWith('Who');
+    expect(onLongPress).not.toHaveBeenCalled();
+
+    // held past the long-press delay: the whole field goes to the owner, and letting go opens no editor
+    vi.useFakeTimers();
+    try {
+      act(() => void fireEvent.mouseDown(row, { button: 0 }));
+      act(() => void vi.advanceTimersByTime(600));
+      act(() => void fireEvent.mouseUp(row, { button: 0 }));
+      act(() => void fireEvent.click(row));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledWith(field);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('a field that cannot be read is an empty row, told once however often it is drawn', () => {

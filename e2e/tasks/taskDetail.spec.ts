@@ -70,9 +70,16 @@ test('an attachment is downloaded once and opened from its local copy the second
   expect(downloads).toBe(1);
 });
 
-test('executing: the checks, receivers from a range, a rejection to fixed receivers, then back on the list one lower', async ({ page, browser }, testInfo) => {
-  await openTask(page);
+test('executing: the checks, receivers from a range, a rejection to fixed receivers, then back on the list one lower', async ({ page, request }, testInfo) => {
+  await startAndLogIn(page);
+  await top(page).getByTestId('home.cell.4').click();
+  const badge = top(page).getByTestId('secondMenu.cell.42.badge');
+  const before = Number(await badge.textContent());
+  expect(before).toBeGreaterThan(1);
+  await top(page).getByTestId('secondMenu.cell.42').click();
+  await top(page).locator(ROW).first().click();
   const detail = top(page).getByTestId('task_detail');
+  await expect(detail.getByTestId('task_detail.header.title')).toBeVisible();
   const taskTitle = (await detail.getByTestId('task_detail.header.title').textContent()) ?? '';
 
   // 会签 needs the empty 会签人员 of this form? its required date is filled; pick seven people from the range
@@ -109,6 +116,10 @@ test('executing: the checks, receivers from a range, a rejection to fixed receiv
   await expect(top(page).getByTestId('task_list')).toBeVisible();
   await expect(top(page).locator(ROW)).toHaveCount(7);
   await expect(top(page).getByText(taskTitle.replace(/^\[[^\]]+\]/, '').replace(/-部门负责人审批$/, ''))).toHaveCount(0);
+  // the grid's menu entries are asked again on leaving the list: held, so the badge shown is the one the execution lowered
+  await request.post('/kiv/test/faults', { data: { route: 'GET /kiv/api/EntryMenus', fault: 'hang' } });
+  await top(page).getByTestId('task_list.back').click();
+  await expect(badge).toHaveText(String(before - 1));
 
   // the creator finds it in his to-do list again, sent back to 填写申请
   const creator = body.UserIDs as string;

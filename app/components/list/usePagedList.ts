@@ -84,8 +84,10 @@ function failureOf(outcome: unknown): string | null {
  * whole seconds, while paging is armed and no page is on its way; stop
  * paging when a page brings no new last row. A failed page shows the
  * slice's error in an alert titled "提示" and clears it, a failed first page
- * at once. Answers of a load that a later refresh or the screen's closing
- * replaced are dropped (the request's tag tells the action creator).
+ * at once; the rows it leaves are continued only when they are of the
+ * query it asked, else the next end of the list asks that query's page 1.
+ * Answers of a load that a later refresh or the screen's closing replaced
+ * are dropped (the request's tag tells the action creator).
  */
 export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedListControl {
   const { rows, error, clearError, initialScrollEnabled = true, refreshOnOpen = true, failureMode = 'slice' } = options;

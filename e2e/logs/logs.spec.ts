@@ -65,7 +65,7 @@ test('construction logs: a project\'s logs, the filter with its chips, a log\'s 
   await expect(pane.locator('[data-testid^="record_list.filter.category."]')).toHaveCount(7);
   await pane.getByTestId('record_list.filter.publisher.1').click();
   await pane.getByTestId('record_list.filter.category.2').click();
-  await expect(pane.getByTestId('record_list.filter.category.2')).toHaveAttribute('aria-selected', 'true');
+  await expect(pane.getByTestId('record_list.filter.category.2')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: `${SHOTS}/logs-filter.png` });
   await pane.getByTestId('record_list.filter.done').click();
   await expect(cards).toHaveCount(1);
@@ -74,7 +74,7 @@ test('construction logs: a project\'s logs, the filter with its chips, a log\'s 
   // a second tap on the chosen chip returns its group to 全部
   await top(page).getByTestId('nav.right.button').click();
   await pane.getByTestId('record_list.filter.category.2').click();
-  await expect(pane.getByTestId('record_list.filter.category.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(pane.getByTestId('record_list.filter.category.0')).toHaveAttribute('aria-checked', 'true');
   await pane.getByTestId('record_list.filter.done').click();
   await expect(cards).toHaveCount(2);
   await top(page).getByTestId('nav.right.button').click();

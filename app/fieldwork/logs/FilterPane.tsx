@@ -27,9 +27,9 @@ function Chips({ chips, group, onPress }: { chips: FilterChip[]; group: string; 
           <TouchableOpacity
             key={`${shownText(chip.ID)}#${n}`}
             testID={`${ID}.${group}.${n}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={shownText(chip.Name)}
-            accessibilityState={{ selected: on }}
+            accessibilityState={{ checked: on }}
             style={[styles.chip, chip.backStyle]}
             onPress={() => onPress(n)}
           >

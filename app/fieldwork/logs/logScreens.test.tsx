@@ -182,7 +182,7 @@ describe('RecordList', () => {
 
     await press('nav.right.button');
     await press('record_list.filter.publisher.1');
-    expect(screen.getByTestId('record_list.filter.publisher.0').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('record_list.filter.publisher.0').getAttribute('aria-checked')).toBe('true');
     await press('record_list.filter.done');
     await settle();
     expect(lists()[2]).toEqual({ projectID: 'P1', type: '', categoryID: 'C02' });

@@ -15,6 +15,11 @@ beforeEach(async () => { await fetch(`${server.origin}/kiv/test/reset`, { method
 const demoFiles = async () => (await fetch(`${server.origin}/kiv/test/files`)).json();
 /** @param {string} id */
 const downloads = async (id) => (await (await fetch(`${server.origin}/kiv/test/downloads?id=${id}`)).json()).downloads;
+/** The whole answer to a plain GET, to compare with a missing file's. @param {string} url */
+async function answerOf(url) {
+  const res = await fetch(url);
+  return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+}
 
 describe('attachment downloads', () => {
   it('serve the file of an entry to a plain GET and count each download', async () => {
@@ -53,10 +58,7 @@ describe('attachment downloads', () => {
     const db = server.app.kiv.db;
     const real = /** @type {string} */ ((await demoFiles())[0]?.ID);
     /** @param {string} id */
-    const answer = async (id) => {
-      const res = await fetch(`${server.api}Files?id=${encodeURIComponent(id)}`);
-      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
-    };
+    const answer = (id) => answerOf(`${server.api}Files?id=${encodeURIComponent(id)}`);
     const missing = await answer('00000000000000000000000000000000_x.pdf_1');
     expect(missing).toEqual({ status: 404, type: 'application/json; charset=utf-8', body: JSON.stringify({ Message: '文件不存在' }) });
     const guesses = ['DP001-104', 'DP001-104_项目章程.pdf_1', 'DP004-160', '1', `${real.slice(0, -1)}${real.endsWith('0') ? '1' : '0'}`, real.slice(0, 16), `${real}0`, ''];
@@ -69,6 +71,33 @@ describe('attachment downloads', () => {
 
   it('take the id before the first "_" of an entry whose name holds "_"', () => {
     expect(fileIdOf('12_plan_v2.pdf_512')).toBe('12');
+  });
+});
+
+describe('form page images', () => {
+  it('are named by a page key of 128 random bits; a guessed, short or unknown name answers exactly as a missing page', async () => {
+    const db = server.app.kiv.db;
+    const app = apiClient(server.api);
+    await app.login('test01');
+    expect((await app.get('FormDef/default?FlowCode=QJ&Kind=2')).status).toBe(200);
+    const keys = /** @type {string[]} */ (db.prepare('SELECT PageKey FROM wf_forms').pluck().all());
+    expect(keys.filter((k) => !/^[0-9a-f]{32}$/.test(k))).toEqual([]);
+    expect(new Set(keys).size).toBe(keys.length);
+
+    const form = /** @type {{ ID: number, PageKey: string, Pages: number }} */ (db.prepare('SELECT ID, PageKey, Pages FROM wf_forms WHERE Pages > 1').get());
+    const key = form.PageKey;
+    /** @param {string} name */
+    const page = (name) => answerOf(`${server.api}Files/${encodeURIComponent(name)}`);
+    expect(await page(`${key}_${form.Pages}.png`)).toMatchObject({ status: 200, type: 'image/png' });
+    const missing = await page(`${'0'.repeat(32)}_1.png`);
+    expect(missing).toEqual({ status: 404, type: 'application/json; charset=utf-8', body: JSON.stringify({ Message: '文件不存在' }) });
+    const guesses = [`${key.slice(0, 16)}_1.png`, `${key.slice(16)}_1.png`, `${key}_${form.Pages + 1}.png`, `${key}_0.png`, `${key}0_1.png`,
+      `${key.slice(0, -1)}g_1.png`, `${key}_1.jpg`, `${key}.png`, '1_1.png', '0000000000000000_1.png'];
+    for (const name of guesses) expect(await page(name), name).toEqual(missing);
+
+    // a form stored before keys grew keeps its pages
+    db.prepare('UPDATE wf_forms SET PageKey = ? WHERE ID = ?').run('3f9a0c27d1e4b856', form.ID);
+    expect(await page('3f9a0c27d1e4b856_1.png')).toMatchObject({ status: 200, type: 'image/png' });
   });
 });
 

@@ -14,7 +14,8 @@ export function pageRoutes(app, { db, engine, look }) {
   // signature: the name carries the form's random page key.
   app.get('/kiv/api/Files/:name', { config: { signature: 'none' } }, async (req, reply) => {
     const name = /** @type {any} */ (req.params).name;
-    const m = typeof name === 'string' ? /^([0-9a-f]{16})_(\d{1,2})\.png$/.exec(name) : null;
+    // keys of 16 hexadecimal digits are those of forms stored before keys grew to 32
+    const m = typeof name === 'string' ? /^([0-9a-f]{16}|[0-9a-f]{32})_(\d{1,2})\.png$/.exec(name) : null;
     const f = m ? /** @type {FormRow | undefined} */ (db.prepare('SELECT * FROM wf_forms WHERE PageKey = ?').get(m[1])) : undefined;
     const page = m ? Number(m[2]) : 0;
     if (!f || page < 1 || page > f.Pages) return reply.code(404).send({ Message: '文件不存在' });

@@ -1,7 +1,6 @@
 // @ts-check
 // The workflow's demo data: the forms of every flow in each state, their
 // tasks, trace and replies.
-import { randomBytes } from 'node:crypto';
 import { newFileId } from '../../fileIds.js';
 import { sitePhoto } from '../logs.js';
 import { KIND_DEMO_FILES, PROJECTS, SECTIONS, demoForms, flowOf } from '../../seed/workflow.js';
@@ -75,7 +74,7 @@ export function seed(db) {
     const step = plan.state === 'draft' ? 0 : plan.state === 'undo' ? 1 : 2;
     const code = `${flow.Code}-${wallTime(plan.createdAt).slice(0, 10).replace(/-/g, '')}-${String(i + 1).padStart(3, '0')}`;
     const formId = Number(insertForm.run(code, flow.Code, plan.creator, title, phase, step, JSON.stringify(vals), plan.createdAt,
-      randomBytes(8).toString('hex'), plan.pages).lastInsertRowid);
+      newFileId(), plan.pages).lastInsertRowid);
     if (plan.state === 'draft') return;
 
     const t0 = plan.createdAt - 2 * 3600 * 1000;

@@ -1,7 +1,7 @@
 // @ts-check
 // The forms a user starts ("FormDef"): a form's definition, saving and
 // deleting a draft, the user's own forms and their task.
-import { randomBytes } from 'node:crypto';
+import { newFileId } from '../../fileIds.js';
 import { flowOf } from '../../seed/workflow.js';
 import { formDicOf, guarded, isRecord, me, query, refuse, routinesOf, wallTime, wholeOf } from './shared.js';
 import { readFormDic } from './readForm.js';
@@ -74,7 +74,7 @@ export function startRoutes(app, { db, engine, look }) {
         const vals = JSON.stringify({ Title: `${look.userName(user.ID)}的${flow.Name}` });
         const id = Number(db.prepare(`INSERT INTO wf_forms (Code, FlowCode, CreateUserID, Title, Phase, Step, Vals, CreatedAt, PageKey, Pages)
           VALUES (?, ?, ?, ?, 'New', 0, ?, ?, ?, 0)`).run(`${flow.Code}-${wallTime(now).slice(0, 10).replace(/-/g, '')}-N`, flow.Code, user.ID,
-          `${look.userName(user.ID)}的${flow.Name}`, vals, now, randomBytes(8).toString('hex')).lastInsertRowid);
+          `${look.userName(user.ID)}的${flow.Name}`, vals, now, newFileId()).lastInsertRowid);
         f = /** @type {FormRow} */ (engine.form(id));
       }
     } else {

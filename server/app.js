@@ -97,6 +97,7 @@ function daysFromEnvironment(name) {
  *   testMode: boolean,
  *   faults: import('./faults.js').Faults | null,
  *   features: readonly import('./features.js').Feature[],
+ *   uploads: import('./routes/files.js').UploadLimits,
  *   reset: () => void,
  * }} Kiv
  */
@@ -115,8 +116,8 @@ function daysFromEnvironment(name) {
  *   else the address a request came in on);
  *   dist: the web build to serve (default KIV_DIST, else dist/);
  *   imLimits: the instant-messaging hub's sizes (the longest extra, the largest list answer);
- *   uploadRequestBytes: the most one attachment upload may carry (default KIV_UPLOAD_REQUEST_MB megabytes, else 200 MB);
- *   uploadQuotaBytes: the most one user's uploaded attachments may hold (default KIV_UPLOAD_QUOTA_MB megabytes, else 2 GB)
+ *   uploadRequestBytes: the most one upload of attachments or log photos may carry (default KIV_UPLOAD_REQUEST_MB megabytes, else 200 MB);
+ *   uploadQuotaBytes: the most one user's uploaded attachments and log photos may hold (default KIV_UPLOAD_QUOTA_MB megabytes, else 2 GB)
  */
 export async function buildServer(options = {}) {
   const testMode = options.testMode ?? false;
@@ -138,6 +139,7 @@ export async function buildServer(options = {}) {
   const kiv = {
     db, sessions, im, push, testMode, faults,
     features: FEATURES,
+    uploads: uploadLimits(options),
     auth: createAuth({ db, sessions, iv }),
     loginThrottle: createLoginThrottle(options.loginThrottle),
     reset() {
@@ -179,7 +181,7 @@ export async function buildServer(options = {}) {
 
   sessionRoutes(app, kiv);
   directoryRoutes(app, kiv);
-  fileRoutes(app, kiv, uploadLimits(options));
+  fileRoutes(app, kiv);
   enterpriseRoutes(app, kiv);
   for (const feature of FEATURES) feature.routes?.(app, kiv);
   app.register(async (ws) => {

@@ -249,7 +249,7 @@ describe('attachment uploads', () => {
   });
 });
 
-describe('attachment upload limits', () => {
+describe('picture upload limits', () => {
   const MB = 1024 * 1024;
   const PNG = /** @type {Buffer} */ (picture('menu-red-ring'));
   const FILL = Buffer.alloc(MB, 0x61);
@@ -260,15 +260,19 @@ describe('attachment upload limits', () => {
   afterAll(async () => { await limited.app.close(); });
   beforeEach(async () => { await fetch(`${limited.origin}/kiv/test/reset`, { method: 'POST' }); });
 
+  // the two picture uploads: attachments and construction-log photos
+  const ATTACHMENTS = 'Files/1/UploadAttachment?src=&formId=';
+  const LOG_PHOTOS = 'Image/UploadImage?projectID=P002';
+
   /**
-   * An upload of `files` pictures of `mbEach` MB, its body made while it is sent,
+   * An upload of `files` pictures of `mbEach` MB to `path`, its body made while it is sent,
    * so that the test holds none of it; `sentMb` counts what had been sent when the answer came.
    * @param {string} origin @param {string} account @param {number} files @param {number} mbEach
    */
-  async function streamedUpload(origin, account, files, mbEach) {
+  async function streamedUpload(origin, account, files, mbEach, path = ATTACHMENTS) {
     const app = apiClient(`${origin}/kiv/api/`);
     await app.login(account);
-    const url = `${origin}/kiv/api/Files/1/UploadAttachment?src=&formId=`;
+    const url = `${origin}/kiv/api/${path}`;
     let sentMb = 0;
     let answered = false;
     async function* body() {
@@ -295,35 +299,48 @@ describe('attachment upload limits', () => {
     const text = await res.text();
     return { status: res.status, text, sentMb };
   }
-  /** @param {Awaited<ReturnType<typeof startServer>>} s */
-  const storedCount = (s) => /** @type {number} */ (s.app.kiv.db.prepare('SELECT COUNT(*) FROM files').pluck().get());
+  /** The stored pictures: attachments and log photos. @param {Awaited<ReturnType<typeof startServer>>} s */
+  const storedCount = (s) => /** @type {number} */ (
+    s.app.kiv.db.prepare('SELECT (SELECT COUNT(*) FROM files) + (SELECT COUNT(*) FROM log_images)').pluck().get());
 
-  it('refuse an upload past the request total with 413 as soon as it passes it, and store nothing', async () => {
+  it.each([
+    ['an attachment', ATTACHMENTS, 20],
+    ['a log photo', LOG_PHOTOS, 9],
+  ])('refuse %s upload past the request total with 413 as soon as it passes it, and store nothing', async (_kind, path, files) => {
     const before = storedCount(limited);
-    const res = await streamedUpload(limited.origin, 'test01', 20, 5);
+    const res = await streamedUpload(limited.origin, 'test01', files, 5, path);
     expect(res.status).toBe(413);
     expect(JSON.parse(res.text)).toEqual({ Message: '一次上传的图片合计不能超过20MB' });
     expect(res.sentMb).toBeLessThan(40);
     expect(storedCount(limited)).toBe(before);
-    expect((await streamedUpload(limited.origin, 'test01', 4, 4)).status).toBe(200);
+    expect((await streamedUpload(limited.origin, 'test01', 4, 4, path)).status).toBe(200);
+    expect(storedCount(limited)).toBe(before + 4);
   });
 
-  it("refuse an upload past the user's stored total with 413; another user still has room", async () => {
-    for (let i = 0; i < 2; i++) expect((await streamedUpload(limited.origin, 'test01', 3, 6)).status).toBe(200);
+  it.each([
+    ['attachments', ATTACHMENTS],
+    ['log photos', LOG_PHOTOS],
+  ])("refuse either upload past the user's stored total, filled with %s, with 413; another user still has room", async (_kind, fill) => {
+    for (let i = 0; i < 2; i++) expect((await streamedUpload(limited.origin, 'test01', 3, 6, fill)).status).toBe(200);
     const before = storedCount(limited);
-    const res = await streamedUpload(limited.origin, 'test01', 1, 6);
-    expect(res.status).toBe(413);
-    expect(JSON.parse(res.text)).toEqual({ Message: '超出个人附件存储空间上限40MB，无法再上传' });
+    for (const path of [ATTACHMENTS, LOG_PHOTOS]) {
+      const res = await streamedUpload(limited.origin, 'test01', 1, 6, path);
+      expect(res.status, path).toBe(413);
+      expect(JSON.parse(res.text)).toEqual({ Message: '超出个人附件存储空间上限40MB，无法再上传' });
+    }
     expect(storedCount(limited)).toBe(before);
-    expect((await streamedUpload(limited.origin, 'test02', 1, 6)).status).toBe(200);
+    for (const path of [ATTACHMENTS, LOG_PHOTOS]) expect((await streamedUpload(limited.origin, 'test02', 1, 6, path)).status).toBe(200);
   });
 
-  it('hold no more than about one picture of an upload in memory', async () => {
+  it.each([
+    ['an attachment', ATTACHMENTS, 8, 15],
+    ['a log photo', LOG_PHOTOS, 9, 9],
+  ])('hold no more than about one picture of %s upload in memory', async (_kind, path, files, mbEach) => {
     const external = () => process.memoryUsage().arrayBuffers;
     const start = external();
     let peak = start;
     const sampler = setInterval(() => { peak = Math.max(peak, external()); }, 2);
-    const res = await streamedUpload(server.origin, 'test01', 8, 15);
+    const res = await streamedUpload(server.origin, 'test01', files, mbEach, path);
     clearInterval(sampler);
     expect(res.status).toBe(200);
     expect((peak - start) / MB).toBeLessThan(60);

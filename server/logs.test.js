@@ -84,7 +84,7 @@ describe('upload and publish', () => {
     expect(up.status).toBe(200);
     const paths = up.body.split(',');
     expect(paths).toHaveLength(2);
-    for (const p of paths) expect(p).toMatch(/^logImages\/[0-9a-f]{24}\.png$/);
+    for (const p of paths) expect(p).toMatch(/^logImages\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(`${server.origin}/kiv/${paths[0]}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
 
@@ -94,6 +94,29 @@ describe('upload and publish', () => {
     expect(log).toMatchObject({ Content: '  ', Attachs: up.body, OriginalPicture: up.body, CategoryID: '装饰装修', CurrentLocation: '北京市', IsDelete: '1' });
     const project = (await app.get('LogInfo/GetProject?pageIndex=1&pageSize=10')).body.find((/** @type {any} */ p) => p.PrjID === 'P002');
     expect(project).toMatchObject({ Number: 3, Attachs: up.body });
+  });
+
+  it('serves a photo by its name only: a guessed, short or unknown name answers exactly as a missing photo', async () => {
+    const app = await loggedIn();
+    const path = (await upload(app, '?projectID=P002', [{ name: 'a.png', bytes: PNG }])).body;
+    const name = path.slice('logImages/'.length, -'.png'.length);
+    /** @param {string} file */
+    const photo = async (file) => {
+      const res = await fetch(`${server.origin}/kiv/logImages/${file}`);
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+    };
+    expect(await photo(`${name}.png`)).toMatchObject({ status: 200, type: 'image/png' });
+    expect(await photo(`thumb/${name}.png`)).toMatchObject({ status: 200, type: 'image/png' });
+    const missing = await photo(`${'0'.repeat(32)}.png`);
+    expect(missing).toEqual({ status: 404, type: 'application/json; charset=utf-8', body: JSON.stringify({ Message: '未找到' }) });
+    const guesses = [`${name.slice(0, 24)}.png`, `${name.slice(8)}.png`, `${name}.jpg`, `${name}0.png`, name, `${name.slice(0, -1)}g.png`,
+      `thumb/${name.slice(0, 24)}.png`, '1.png', `${'0'.repeat(24)}.png`, encodeURIComponent(`../${name}.png`)];
+    for (const file of guesses) expect(await photo(file), file).toEqual(missing);
+
+    // a photo stored before names grew still serves
+    server.app.kiv.db.prepare('INSERT INTO log_images (Name, PrjID, UserID, Mime, Bytes, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('0123456789abcdef01234567.png', 'P002', '1001', 'image/png', PNG, Date.now());
+    expect(await photo('0123456789abcdef01234567.png')).toMatchObject({ status: 200, type: 'image/png' });
   });
 
   it.each([

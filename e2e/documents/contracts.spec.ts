@@ -58,7 +58,7 @@ test('contract progress: choose contract, equipment and step, fill the progress,
   await expect(top(page).getByTestId('schedule_projects')).toBeVisible();
   const stored = (await (await request.get('/kiv/test/contract-reports')).json()) as Record<string, unknown>[];
   expect(stored).toEqual([expect.objectContaining({ PrjID: 'P001', ContractID: 'HT002', EquipmentID: 'SB005', StepID: 'BZ02', Progress: 45 })]);
-  expect(String(stored[0]?.Attachs)).toMatch(/^logImages\/[0-9a-f]{24}\.png$/);
+  expect(String(stored[0]?.Attachs)).toMatch(/^logImages\/[0-9a-f]{32}\.png$/);
 
   // leave with choices made, by the back key, and come back: all cleared
   await top(page).getByTestId('schedule_projects.row.P002').click();

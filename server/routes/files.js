@@ -1,6 +1,7 @@
 // @ts-check
 // Files: attachment downloads ("Files?id=<entry>"), the attachment upload
-// ("Files/1/UploadAttachment?src=&formId="), avatar upload ("UserIcon?id=")
+// ("Files/1/UploadAttachment?src=&formId=") and the reading and storing of
+// picture uploads it shares with the log photos, avatar upload ("UserIcon?id=")
 // and avatars, and the demo pictures under /kiv/assets/.
 // The app's native downloader sends plain requests without the signature
 // headers, so downloads are not signed; its uploader signs like the web client.
@@ -14,7 +15,7 @@ import { picture } from '../pictures.js';
 import { iconOf, originOf } from '../records.js';
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-/** A full-size phone photo passes; the multipart layer refuses a bigger file with 413. */
+/** A full-size phone photo passes; a bigger file is refused with 413. */
 export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 export const MAX_ATTACHMENTS = 20;
 const MB = 1024 * 1024;
@@ -23,9 +24,16 @@ const HEAD_BYTES = 12;
 
 /**
  * @typedef {{ requestBytes: number, quotaBytes: number }} UploadLimits
- * requestBytes: the most one attachment upload may carry in all;
- * quotaBytes: the most one user's uploaded attachments may hold in all.
+ * requestBytes: the most one picture upload (attachments, log photos) may carry in all;
+ * quotaBytes: the most one user's uploaded attachments and log photos may hold in all.
  */
+
+/**
+ * What one user's uploads hold: the attachments and the log photos (whose
+ * sizes SQLite reads without reading their bytes).
+ */
+const USED_BY = `SELECT (SELECT COALESCE(SUM(Size), 0) FROM files WHERE Owner = ?)
+  + (SELECT COALESCE(SUM(length(Bytes)), 0) FROM log_images WHERE UserID = ?)`;
 
 /** Megabytes from a variable of the environment, or undefined. @param {string} name */
 function megabytesFromEnvironment(name) {
@@ -34,7 +42,7 @@ function megabytesFromEnvironment(name) {
 }
 
 /**
- * The limits of attachment uploads: the server's options, else
+ * The limits of picture uploads: the server's options, else
  * KIV_UPLOAD_REQUEST_MB and KIV_UPLOAD_QUOTA_MB, else 200 MB and 2 GB.
  * @param {{ uploadRequestBytes?: number, uploadQuotaBytes?: number }} options
  * @returns {UploadLimits}
@@ -79,30 +87,7 @@ export function imageMimeOf(b) {
 }
 
 /**
- * The pictures of a multipart upload, each checked by its bytes: every file
- * part must be a picture. A refusal is a status with its Message; a file past
- * `maxBytes`, or more than `maxFiles` files, makes the multipart layer answer 413.
- * @param {import('fastify').FastifyRequest} req
- * @param {{ maxBytes: number, maxFiles: number }} limits
- * @returns {Promise<{ pictures: { mime: string, bytes: Buffer, filename: string }[] } | { status: number, Message: string }>}
- */
-export async function uploadedPictures(req, { maxBytes, maxFiles }) {
-  if (!req.isMultipart()) return { status: 400, Message: '请选择图片' };
-  /** @type {{ mime: string, bytes: Buffer, filename: string }[]} */
-  const pictures = [];
-  for await (const part of req.parts({ limits: { fileSize: maxBytes, files: maxFiles, fields: 10 } })) {
-    if (part.type !== 'file') continue;
-    const bytes = await part.toBuffer(); // throws past the size limit: 413
-    const mime = imageMimeOf(bytes);
-    if (!mime) return { status: 400, Message: '只能上传图片' };
-    pictures.push({ mime, bytes, filename: part.filename ?? '' });
-  }
-  if (pictures.length === 0) return { status: 400, Message: '请选择图片' };
-  return { pictures };
-}
-
-/**
- * The pictures of an attachment upload, received one part at a time: each
+ * The pictures of a picture upload, received one part at a time: each
  * file part is written to a file in `dir` as it arrives and its kind checked
  * from its first bytes, so that no more than a chunk of the request is held
  * in memory. Every file part must be a picture of at most `maxBytes`, all of
@@ -147,6 +132,51 @@ async function receivedPictures(req, dir, limits) {
   return { pictures };
 }
 
+/**
+ * A received picture as the store takes it: its bytes are read from its
+ * temporary file when asked for, one picture at a time.
+ * @typedef {{ mime: string, size: number, filename: string, bytes: () => Buffer }} ReceivedPicture
+ */
+
+/**
+ * Receives a picture upload of the signed-in user one part at a time and
+ * stores it: each picture at most `maxBytes` and `maxFiles` of them, the
+ * upload at most the server's request total, and the user's attachments and
+ * log photos together at most the user's stored total. `store` writes the
+ * pictures in one transaction and gives the answer, sent as a JSON text. A
+ * refusal answers its status with a Message and stores nothing.
+ * @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply
+ * @param {import('../app.js').Kiv} kiv @param {{ maxBytes: number, maxFiles: number }} each
+ * @param {(pictures: ReceivedPicture[], owner: string) => string} store
+ */
+export async function storeUploadedPictures(req, reply, { db, uploads }, each, store) {
+  const owner = /** @type {import('../auth.js').AuthUser} */ (requestUser(req)).ID;
+  const usedBy = () => /** @type {number} */ (db.prepare(USED_BY).pluck().get(owner, owner));
+  const quotaMessage = `超出个人附件存储空间上限${sizeText(uploads.quotaBytes)}，无法再上传`;
+  const dir = await mkdtemp(join(tmpdir(), 'kiv-upload-'));
+  try {
+    const got = await receivedPictures(req, dir, {
+      ...each,
+      maxTotal: uploads.requestBytes,
+      room: uploads.quotaBytes - usedBy(),
+      roomMessage: quotaMessage,
+    });
+    if ('status' in got) {
+      // the rest of a refused upload is not read: the connection closes after the answer
+      if (!req.raw.readableEnded) reply.header('Connection', 'close');
+      return reply.code(got.status).send({ Message: got.Message });
+    }
+    const size = got.pictures.reduce((sum, p) => sum + p.size, 0);
+    const pictures = got.pictures.map(({ path, ...p }) => ({ ...p, bytes: () => readFileSync(path) }));
+    // the quota counted again with the uploads that finished meanwhile
+    const answer = db.transaction(() => (usedBy() + size > uploads.quotaBytes ? null : store(pictures, owner)))();
+    if (answer === null) return reply.code(413).send({ Message: quotaMessage });
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** The extensions that already name each picture kind, in lower case. */
 const SAME_KIND = /** @type {Record<string, string[]>} */ ({ 'image/png': ['png'], 'image/jpeg': ['jpg', 'jpeg'], 'image/gif': ['gif'], 'image/webp': ['webp'] });
 const MAX_NAME = 120;
@@ -182,10 +212,8 @@ function stamp(d) {
  * @param {import('fastify').FastifyInstance} app
  * @param {import('../app.js').Kiv} kiv
  */
-export function fileRoutes(app, kiv, limits = uploadLimits({})) {
+export function fileRoutes(app, kiv) {
   const { db } = kiv;
-  const usedBy = db.prepare('SELECT COALESCE(SUM(Size), 0) FROM files WHERE Owner = ?').pluck();
-  const quotaMessage = `超出个人附件存储空间上限${sizeText(limits.quotaBytes)}，无法再上传`;
 
   app.get('/kiv/api/Files', { config: { signature: 'none' } }, async (req, reply) => {
     const { id } = /** @type {{ id?: unknown }} */ (req.query);
@@ -204,39 +232,14 @@ export function fileRoutes(app, kiv, limits = uploadLimits({})) {
 
   // Signed like every API route: the uploader carries the web client's signature.
   app.post('/kiv/api/Files/1/UploadAttachment', async (req, reply) => {
-    const owner = /** @type {import('../auth.js').AuthUser} */ (requestUser(req)).ID;
-    const dir = await mkdtemp(join(tmpdir(), 'kiv-upload-'));
-    try {
-      const got = await receivedPictures(req, dir, {
-        maxBytes: MAX_ATTACHMENT_BYTES,
-        maxFiles: MAX_ATTACHMENTS,
-        maxTotal: limits.requestBytes,
-        room: limits.quotaBytes - /** @type {number} */ (usedBy.get(owner)),
-        roomMessage: quotaMessage,
-      });
-      if ('status' in got) {
-        // the rest of a refused upload is not read: the connection closes after the answer
-        if (!req.raw.readableEnded) reply.header('Connection', 'close');
-        return reply.code(got.status).send({ Message: got.Message });
-      }
-      const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes, Owner) VALUES (?, ?, ?, ?, ?, ?)');
-      const size = got.pictures.reduce((sum, p) => sum + p.size, 0);
-      // one picture in memory at a time; the quota counted again with the uploads that finished meanwhile
-      const entries = db.transaction(() => {
-        if (/** @type {number} */ (usedBy.get(owner)) + size > limits.quotaBytes) return null;
-        return got.pictures.map((p) => {
-          const id = newFileId();
-          const name = attachmentName(p.filename, p.mime);
-          insert.run(id, name, p.mime, p.size, readFileSync(p.path), owner);
-          return `${id}_${name}_${p.size}`;
-        });
-      })();
-      if (!entries) return reply.code(413).send({ Message: quotaMessage });
-      // a JSON text: the new entries joined by ","
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(entries.join(',')));
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    const insert = db.prepare('INSERT INTO files (ID, Name, Mime, Size, Bytes, Owner) VALUES (?, ?, ?, ?, ?, ?)');
+    const each = { maxBytes: MAX_ATTACHMENT_BYTES, maxFiles: MAX_ATTACHMENTS };
+    return storeUploadedPictures(req, reply, kiv, each, (pictures, owner) => pictures.map((p) => {
+      const id = newFileId();
+      const name = attachmentName(p.filename, p.mime);
+      insert.run(id, name, p.mime, p.size, p.bytes(), owner);
+      return `${id}_${name}_${p.size}`;
+    }).join(',')); // the new entries joined by ","
   });
 
   // Signed like every API route: a user sets only their own avatar.

@@ -7,12 +7,13 @@
 import { randomBytes } from 'node:crypto';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { requestUser } from '../auth.js';
-import { uploadedPictures } from './files.js';
+import { newFileId } from '../fileIds.js';
+import { storeUploadedPictures } from './files.js';
 import { DEMO_LOGS, LOG_CATEGORIES, LOG_PROJECTS, PHOTO_CAPTIONS } from '../seed/logs.js';
 
 const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc';
 const FONT = 'KivCJK';
-/** A phone photo passes; the multipart layer refuses a bigger file with 413. */
+/** A phone photo passes; a bigger file is refused with 413. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const MAX_PHOTOS = 9;
 const MAX_CONTENT = 2000;
@@ -233,22 +234,22 @@ function routes(app, kiv) {
   app.post('/kiv/api/Image/UploadImage', async (req, reply) => {
     const projectID = queryText(/** @type {Record<string, unknown>} */ (req.query).projectID);
     if (!projectExists(projectID)) return refuse(reply, 400, '项目不存在');
-    const got = await uploadedPictures(req, { maxBytes: MAX_PHOTO_BYTES, maxFiles: MAX_PHOTOS });
-    if ('status' in got) return refuse(reply, got.status, got.Message);
-    const { pictures } = got;
-    const user = me(req);
     const insert = db.prepare('INSERT INTO log_images (Name, PrjID, UserID, Mime, Bytes, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)');
-    const names = pictures.map((p) => `${randomBytes(12).toString('hex')}${EXTENSIONS[p.mime]}`);
-    db.transaction(() => pictures.forEach((p, i) => insert.run(names[i], projectID, user.ID, p.mime, p.bytes, Date.now())))();
-    // a JSON text: the saved paths joined by ","
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(names.map((n) => IMAGE_DIR + n).join(',')));
+    const each = { maxBytes: MAX_PHOTO_BYTES, maxFiles: MAX_PHOTOS };
+    return storeUploadedPictures(req, reply, kiv, each, (pictures, owner) => pictures.map((p) => {
+      // a random name: the pictures are served unsigned, so the name is the key
+      const name = `${newFileId()}${EXTENSIONS[p.mime]}`;
+      insert.run(name, projectID, owner, p.mime, p.bytes(), Date.now());
+      return IMAGE_DIR + name;
+    }).join(',')); // the saved paths joined by ","
   });
 
   /** @param {string} file @param {boolean} thumb @param {import('fastify').FastifyReply} reply */
   const sendPicture = (file, thumb, reply) => {
     const demo = /^demo-(\d{1,4})\.jpg$/.exec(file);
     if (demo) return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(sitePhoto(Number(demo[1]), thumb));
-    const stored = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/.test(file)
+    // names of 24 hexadecimal digits are those stored before names grew to 32
+    const stored = /^(?:[0-9a-f]{24}|[0-9a-f]{32})\.(png|jpg|gif|webp)$/.test(file)
       ? /** @type {{ Mime: string, Bytes: Buffer } | undefined} */ (db.prepare('SELECT Mime, Bytes FROM log_images WHERE Name = ?').get(file))
       : undefined;
     if (!stored) return refuse(reply, 404, '未找到');

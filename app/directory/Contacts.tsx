@@ -7,7 +7,7 @@ import { useAppSelector } from '../core/bind';
 import type { Enterprise, UserData } from '../core/slices/appData';
 import type { DirectoryUser } from '../core/slices/contactsData';
 import { _alert } from '../core/util';
-import { chatSwitchedOff, type TabContentProps } from '../frame/Main';
+import { chatSwitchedOff, type TabContentProps } from '../navigation/tabs';
 import type { NavigatorHandle } from '../navigation/types';
 import { Linking } from '../services/platform/linking';
 import { DirectoryBrowser } from './DirectoryBrowser';

@@ -4,7 +4,7 @@ import { textOf } from '../core/action';
 import { useAppSelector } from '../core/bind';
 import { _fileSizeTranslate } from '../core/util';
 import { CommonStyle } from '../components/styles/CommonStyle';
-import { parseAttachmentEntry } from '../frame/files/attachmentEntry';
+import { parseAttachmentEntry } from '../services/files/attachmentEntry';
 import { shortAttachmentName } from '../tasks/detail/detailRules';
 import { AttachmentKindIcon } from './attachments/AttachmentKindIcon';
 

@@ -6,7 +6,7 @@ import { textOf } from '../core/action';
 import { useAppSelector } from '../core/bind';
 import { NavBar, type NavSlot } from '../components/NavBar';
 import { CommonStyle } from '../components/styles/CommonStyle';
-import { parseAttachmentEntry } from '../frame/files/attachmentEntry';
+import { parseAttachmentEntry } from '../services/files/attachmentEntry';
 import { AttachmentEntryRow } from './attachments/AttachmentEntryRow';
 
 export type AttachmentViewerNav = {

@@ -6,8 +6,9 @@ import { NavBar, type NavSlots } from '../components/NavBar';
 import { CommonStyle } from '../components/styles/CommonStyle';
 import { useAppSelector } from '../core/bind';
 import { _isIos } from '../core/platformFlags';
-import { enterpriseSettings, type Enterprise } from '../core/slices/appData';
+import type { Enterprise } from '../core/slices/appData';
 import { HuaweiPush } from '../services/platform/huaweiPush';
+import { chatSwitchedOff, type TabContentProps } from '../navigation/tabs';
 import type { NavigatorHandle, ScreenProps } from '../navigation/types';
 import { FunctionCenter } from './functionCenter/FunctionCenter';
 import { Contacts } from '../directory/Contacts';
@@ -31,9 +32,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { key: 'Personal', title: '我的', icon: 'menu', selectedIcon: 'menu' },
 ];
 
-/** What a tab's content is given: the navigator, so that it can open routes. */
-export type TabContentProps = { navigator: NavigatorHandle };
-
 /** Each tab's content. */
 export const TAB_CONTENT: Record<TabKey, ComponentType<TabContentProps>> = {
   Project: FunctionCenter,
@@ -41,12 +39,6 @@ export const TAB_CONTENT: Record<TabKey, ComponentType<TabContentProps>> = {
   Contacts,
   Personal,
 };
-
-/** True when the enterprise's settings switch chat off (`noneMsg` 1 or "1"). */
-export function chatSwitchedOff(enterprise: Enterprise | null | undefined): boolean {
-  const noneMsg = enterpriseSettings(enterprise)?.noneMsg;
-  return noneMsg === 1 || noneMsg === '1';
-}
 
 /** The tabs the bar shows: all four, or three without "沟通" when chat is off. */
 export function visibleTabs(enterprise: Enterprise | null | undefined): MainTab[] {

@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../core/bind';
 import { _isIos } from '../core/platformFlags';
 import { changeNetInfo } from '../services/SystemActions';
 import { NetInfo } from '../services/platform/netInfo';
-import { lazyStyles } from '../components/styles/lazyStyles';
+import { lazyStyles } from '../core/lazyStyles';
 
 /** On iOS the picture is one of the app's native resources. */
 const IOS_PICTURE: ImageSourcePropType = { uri: 'netInfo' };

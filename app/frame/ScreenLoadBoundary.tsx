@@ -1,7 +1,7 @@
 // testIDs: "screenLoad.failed" (the failure state), "screenLoad.retry" ("重新加载").
 import React, { Component, Fragment, type ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { lazyStyles } from '../components/styles/lazyStyles';
+import { lazyStyles } from '../core/lazyStyles';
 
 type Props = {
   children: ReactNode;

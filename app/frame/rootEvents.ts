@@ -3,7 +3,7 @@ import type { AppDataState } from '../core/slices/appData';
 import type { AppDispatch } from '../core/store';
 import { _alert } from '../core/notice';
 import { _isIos } from '../core/platformFlags';
-import { getFunctionMenus } from './functionCenter/actions';
+import { getFunctionMenus } from '../services/MenuActions';
 import { outLogin, setHuaWeiToken } from '../services/SystemActions';
 import { Alert } from '../services/platform/alert';
 import { BackHandler } from '../services/platform/backHandler';

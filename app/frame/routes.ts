@@ -1,6 +1,7 @@
-import { createElement, lazy, type ComponentType } from 'react';
 import { Splash } from './Splash';
-import type { ScreenComponent, ScreenProps } from '../navigation/types';
+import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
+import { QueryWorkDay } from './functionCenter/featureScreens';
+import type { ScreenComponent } from '../navigation/types';
 
 /**
  * The screens that the navigator root opens by route name. A screen that is
@@ -22,69 +23,13 @@ export const ROUTE_NAMES = [
   'GroupDetail',
   'EditGroupName',
   'QRBarScan',
+  '查看工时',
+  'FillDays',
+  'WorkDayDetail',
+  'UpdateWorkDay',
 ] as const;
 
 export type RootRouteName = (typeof ROUTE_NAMES)[number];
-
-type ScreenModule = { default: ComponentType<ScreenProps<never>> };
-
-/** A pending result that hands its module over when it is asked, not on a later turn. */
-function answeredAtOnce(module: ScreenModule): Promise<ScreenModule> {
-  const thenable = { then: (onLoaded: (value: ScreenModule) => unknown) => void onLoaded(module) };
-  return thenable as unknown as Promise<ScreenModule>;
-}
-
-/** Puts a fresh load in place of each lazily loaded screen whose code failed to arrive. */
-const failedScreenResets = new Set<() => void>();
-
-/**
- * A screen whose code loads the first time it is shown (the root draws it
- * inside a Suspense boundary). Code that failed to load is not kept as
- * failed: `reloadFailedScreens` (the scene's "重新加载") asks for it again.
- * Once its code is there (loaded beforehand, or shown once) the screen is
- * drawn at once, without going through the boundary's fallback.
- */
-export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  let loaded: ScreenModule | null = null;
-  const keep = (module: ScreenModule) => {
-    loaded = module;
-    return module;
-  };
-  const attempt = () =>
-    lazy(() =>
-      // A lazy screen whose code answers at once is drawn at once.
-      loaded
-        ? answeredAtOnce(loaded)
-        : load().then(keep, (error: unknown) => {
-            failedScreenResets.add(reset);
-            throw error;
-          }),
-    );
-  const reset = () => {
-    current = attempt();
-  };
-  let current = attempt();
-  const Screen = (props: ScreenProps<never>) => createElement(current, props);
-  return Object.assign(Screen, {
-    preload: () =>
-      load().then(
-        (module) => {
-          keep(module);
-          return true;
-        },
-        () => false,
-      ),
-  });
-}
-
-/** The next draw of a screen whose code failed to load loads it again. */
-export function reloadFailedScreens(): void {
-  for (const reset of failedScreenResets) reset();
-  failedScreenResets.clear();
-}
-
-/** A screen that loads on first use, and can be told to load beforehand (true once its code is there). */
-export type LazyScreen = ComponentType<ScreenProps<never>> & { preload(): Promise<boolean> };
 
 /** Loads a lazily loaded screen's code ahead of its first use: true once it is there, false when it could not be loaded. */
 export function preloadScreen(name: RootRouteName): Promise<boolean> {
@@ -111,6 +56,11 @@ export const screens: Record<RootRouteName, ScreenComponent> = {
   GroupDetail: lazyScreen(() => import('../communication/groups/GroupDetail')),
   EditGroupName: lazyScreen(() => import('../communication/groups/EditGroupName')),
   QRBarScan: lazyScreen(() => import('./scanner/QRBarScan')),
+  // the work-hour screens, which open one another by these names
+  查看工时: QueryWorkDay,
+  FillDays: lazyScreen(() => import('../fieldwork/workHours/FillDays')),
+  WorkDayDetail: lazyScreen(() => import('../fieldwork/workHours/WorkDayDetail')),
+  UpdateWorkDay: lazyScreen(() => import('../fieldwork/workHours/UpdateWorkDay')),
 };
 
 /** The screen registered under a route name, if any. */

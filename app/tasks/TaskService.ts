@@ -1,4 +1,4 @@
-import { downloadFolderPath } from '../frame/downloadFolder';
+import { downloadFolderPath } from '../services/files/downloadFolder';
 import { FileSystem } from '../services/platform/fileSystem';
 
 /**

@@ -13,9 +13,9 @@ import { ImageGalleryView } from '../../app/components/viewers/ImageGalleryView'
 import { setIosForTesting } from '../../app/core/platformFlags';
 import { AppStore } from '../../app/core/store';
 import { SystemActionTypes } from '../../app/core/slices/appData';
-import { downloadFolderPath, ensureDownloadFolder } from '../../app/frame/downloadFolder';
-import { openAttachment, type AttachmentLayout } from '../../app/frame/files/attachments';
-import { attachmentDownloadUrl } from '../../app/frame/files/attachmentEntry';
+import { downloadFolderPath, ensureDownloadFolder } from '../../app/services/files/downloadFolder';
+import { openAttachment, type AttachmentLayout } from '../../app/components/viewers/attachments';
+import { attachmentDownloadUrl } from '../../app/services/files/attachmentEntry';
 import { Navigator } from '../../app/frame/navigator';
 import type { NavRoute, ScreenProps } from '../../app/navigation/types';
 import { PlatformHosts } from '../../app/services/platform/PlatformHosts';

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { _fileSizeTranslate } from '../../core/util';
-import type { AttachmentEntry } from '../../frame/files/attachmentEntry';
+import type { AttachmentEntry } from '../../services/files/attachmentEntry';
 import { attachmentDisplayName } from '../attachmentName';
 
 export type AttachmentListProps = {

@@ -14,7 +14,7 @@ import { RemindActionTypes } from '../../core/slices/remindData';
 import { _getDateTimeFormat, getUserIcon } from '../../core/util';
 import type { OrgMenuItem } from '../../core/slices/contactsData';
 import { DropdownTitleMenu } from '../../directory/DropdownTitleMenu';
-import { getFunctionMenus } from '../../frame/functionCenter/actions';
+import { getFunctionMenus } from '../../services/MenuActions';
 import type { ScreenProps } from '../../navigation/types';
 import { isOne, newMessageDraft } from './draft';
 import { MessageDialog } from './MessageDialog';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensi
 import { _isIos } from '../../core/platformFlags';
 import { _getFileMimeType, _openDeviceApplication } from '../../core/util';
 import type { ScreenProps } from '../../navigation/types';
-import type { PdfViewProps } from '../../frame/files/openingRule';
+import type { PdfViewProps } from '../../services/files/openingRule';
 import { WebView } from '../../services/platform/webView';
 import { Icon } from '../Icon';
 import { NavBar } from '../NavBar';

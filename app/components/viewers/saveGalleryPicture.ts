@@ -1,6 +1,6 @@
 import { _alert } from '../../core/util';
-import { downloadFolderPathOf } from '../../frame/downloadFolder';
-import { fetchOnce } from '../../frame/files/downloadOnce';
+import { downloadFolderPathOf } from '../../services/files/downloadFolder';
+import { fetchOnce } from '../../services/files/downloadOnce';
 import { Album } from '../../services/platform/album';
 import { Alert } from '../../services/platform/alert';
 

@@ -11,7 +11,7 @@ vi.mock('../../services/platform/webView', async () => await import('../../servi
 
 import { setIosForTesting } from '../../core/platformFlags';
 import type { NavigatorHandle } from '../../navigation/types';
-import type { PdfViewProps } from '../../frame/files/openingRule';
+import type { PdfViewProps } from '../../services/files/openingRule';
 import { resetAlbum, savedPhotos } from '../../services/platform/album/fake';
 import { fileOpenCalls, resetFileOpener } from '../../services/platform/fileOpener/fake';
 import { FileSystem, fileSystemFake } from '../../services/platform/fileSystem/fake';

@@ -13,7 +13,7 @@ import { CommonStyle } from '../../components/styles/CommonStyle';
 import { shownText, textOf } from '../../core/action';
 import { useLoadTags } from '../../core/useLoadTags';
 import { _fileSizeTranslate, _getDateTimeFormat } from '../../core/util';
-import { openDocument } from '../../frame/files/attachments';
+import { openDocument } from '../../components/viewers/attachments';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { ScreenProps } from '../../navigation/types';
 import { Alert } from '../../services/platform/alert';

@@ -1,5 +1,5 @@
 import { FileUpload } from '../../services/platform/fileUpload';
-import { uploadedPaths } from '../../frame/files/uploadAnswer';
+import { uploadedPaths } from '../../services/files/uploadAnswer';
 
 /**
  * The file name the server is told for a photo: its local path from the

@@ -15,7 +15,7 @@ import { WorkContentSelect } from './WorkContentSelect';
 import { WorkTypeSelect } from './WorkTypeSelect';
 import { postWorkFormData } from './WorkDayActions';
 import { FILL_FAILED, KIND_TITLES, PLEASE_CHOOSE, contentSummary, fillBody, fillCheck, kindTitle, selectedDaysText } from './formRules';
-import { freshMonthScreen } from './QueryWorkDay';
+import { freshMonthScreen } from './workHourRoutes';
 
 export type FillDaysProps = { selectedDate?: Dayjs[] };
 

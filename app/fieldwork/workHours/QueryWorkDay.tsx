@@ -13,22 +13,15 @@ import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { NavigatorHandle, ScreenProps } from '../../navigation/types';
 import { WorkDayCalendar } from './calendar/WorkDayCalendar';
 import { parseLocal } from './calendar/monthGrid';
-import { FillDays } from './FillDays';
-import { WorkDayDetail } from './WorkDayDetail';
+import { fillDaysRoute, workDayDetailRoute } from './workHourRoutes';
 import { deleteWorkdays, queryWorkDayDataList } from './WorkDayActions';
 
-export const MONTH_ROUTE_NAME = '查看工时';
 export const CHOOSE_DAYS = '请选择日期';
 export const DELETED = '删除成功';
 
 const POPUP_WIDTH = 75;
 const POPUP_HEIGHT = 30;
 const POPUP_ABOVE_ROW = 35;
-
-/** A fresh month screen at stack index 1, as the forms leave it after a save. */
-export function freshMonthScreen(navigator: NavigatorHandle): void {
-  navigator.replaceAtIndex({ component: QueryWorkDay, name: MONTH_ROUTE_NAME, navHidden: false }, 1);
-}
 
 /** The work hours of a month: the calendar, the records of the last selected day, delete, and the fill form. */
 export function QueryWorkDay({ navigator }: ScreenProps) {
@@ -85,12 +78,12 @@ export function QueryWorkDay({ navigator }: ScreenProps) {
       _alert(CHOOSE_DAYS);
       return;
     }
-    navigator.push({ component: FillDays, name: 'FillDays', passProps: { selectedDate } });
+    navigator.push(fillDaysRoute(selectedDate));
   };
 
   const _goDetail = (record: WorkDayRecord) => {
     setShow(false);
-    navigator.push({ component: WorkDayDetail, name: 'WorkDayDetail', passProps: { currentItem: record } });
+    navigator.push(workDayDetailRoute(record));
   };
 
   const _selectCurrentWorkdays = (event: GestureResponderEvent, record: WorkDayRecord) => {

@@ -12,7 +12,7 @@ import { WorkContentSelect } from './WorkContentSelect';
 import { WorkTypeSelect } from './WorkTypeSelect';
 import { updateWorkDay } from './WorkDayActions';
 import { UPDATE_DONE, UPDATE_FAILED, editCheck, recordContentText } from './formRules';
-import { freshMonthScreen } from './QueryWorkDay';
+import { freshMonthScreen } from './workHourRoutes';
 
 /** Changes one record: the copy in `workDayData.selectItem`, sent back whole. */
 export function UpdateWorkDay({ navigator }: ScreenProps) {

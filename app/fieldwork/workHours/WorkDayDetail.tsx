@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/bind';
 import { WorkDayActionTypes, type WorkDayRecord } from '../../core/slices/workDayData';
 import type { ScreenProps } from '../../navigation/types';
 import { LabelRow, rowStyles } from './LabelRow';
-import { UpdateWorkDay } from './UpdateWorkDay';
+import { updateWorkDayRoute } from './workHourRoutes';
 import { recordContentText } from './formRules';
 
 export type WorkDayDetailProps = { currentItem?: WorkDayRecord };
@@ -19,7 +19,7 @@ export function WorkDayDetail({ navigator, route }: ScreenProps<WorkDayDetailPro
 
   const edit = () => {
     dispatch({ type: WorkDayActionTypes.CURRENT_ITEM_S, data: { ...record } });
-    navigator.push({ component: UpdateWorkDay, name: 'UpdateWorkDay' });
+    navigator.push(updateWorkDayRoute());
   };
 
   return (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CommonStyle } from '../../components/styles/CommonStyle';
-import { parseAttachmentEntry } from '../../frame/files/attachmentEntry';
+import { parseAttachmentEntry } from '../../services/files/attachmentEntry';
 import { AttachmentKindIcon } from './AttachmentKindIcon';
 
 type Props = {

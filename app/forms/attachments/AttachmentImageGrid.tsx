@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/bind';
 import { _isTrue } from '../../core/util';
 import { Icon } from '../../components/Icon';
 import { CommonStyle } from '../../components/styles/CommonStyle';
-import { attachmentDownloadUrl } from '../../frame/files/attachmentEntry';
+import { attachmentDownloadUrl } from '../../services/files/attachmentEntry';
 import { attachmentList, canAddAttachment, gridFillerCount, type AttachmentField } from './attachmentRules';
 
 export type AttachmentImageGridProps = {

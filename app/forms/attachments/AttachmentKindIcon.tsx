@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { attachmentDownloadUrl, parseAttachmentEntry } from '../../frame/files/attachmentEntry';
+import { attachmentDownloadUrl, parseAttachmentEntry } from '../../services/files/attachmentEntry';
 import { attachmentKind } from './attachmentRules';
 import { KIND_ICONS } from './kindIcons';
 

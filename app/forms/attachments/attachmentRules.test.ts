@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAttachmentEntry } from '../../frame/files/attachmentEntry';
+import { parseAttachmentEntry } from '../../services/files/attachmentEntry';
 import { attachmentKind, attachmentList, canAddAttachment, gridFillerCount, joinAttachments } from './attachmentRules';
 import { attachmentUploadUrl, lastPathSegment } from './uploadAttachments';
 

@@ -1,7 +1,7 @@
-import { uploadedPaths } from '../../frame/files/uploadAnswer';
+import { uploadedPaths } from '../../services/files/uploadAnswer';
 import { FileUpload } from '../../services/platform/fileUpload';
 
-export { attachmentDownloadUrl as attachmentAddress } from '../../frame/files/attachmentEntry';
+export { attachmentDownloadUrl as attachmentAddress } from '../../services/files/attachmentEntry';
 
 /** Where attachment pictures are uploaded; both query values stay empty. */
 export function attachmentUploadUrl(terminalUrl: string): string {

@@ -8,7 +8,7 @@ vi.mock('../../services/platform/appNatives', () => import('../../services/platf
 import { FunctionCenterActionTypes, type EntryMenu } from '../../core/slices/functionCenterData';
 import { createAppStore, type Store } from '../../core/store';
 import { AllComponent } from './AllComponent';
-import { updateUnReadNum } from './actions';
+import { updateUnReadNum } from '../../services/MenuActions';
 import { SecondMenu } from './SecondMenu';
 import { recordingNavigator } from '../../testing/recordingNavigator';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../routes';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { ScreenComponent } from '../../navigation/types';
 
 // The feature screens that menu entries open. Until a feature is written its

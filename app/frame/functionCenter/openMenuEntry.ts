@@ -4,7 +4,7 @@ import { NativeBridge } from '../../services/NativeBridge';
 import { Linking } from '../../services/platform/linking';
 import type { NavigatorHandle, NavRoute } from '../../navigation/types';
 import { AllComponent } from './AllComponent';
-import { debugLog } from './log';
+import { debugLog } from '../../services/menuLog';
 import { menuActionOf } from './menuKinds';
 
 export const BAD_CONFIGURATION = '配置有误!';

@@ -12,7 +12,7 @@ import { Alert } from '../../services/platform/alert';
 import { Toast } from '../../services/platform/toast';
 import { getPersonnel, outLogin, setUserIcon } from '../../services/SystemActions';
 import { cleanAttachmentCache } from '../../tasks/TaskService';
-import type { TabContentProps } from '../Main';
+import type { TabContentProps } from '../../navigation/tabs';
 import { About } from './About';
 import { UPLOAD_FAILED, blankStoredPassword, pickAvatar, uploadAvatar } from './personalActions';
 import { textOf } from '../../core/action';

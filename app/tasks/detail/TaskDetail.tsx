@@ -28,7 +28,7 @@ import { AttachmentUploadEditor } from '../../forms/attachments/AttachmentUpload
 import { ChoiceFieldEditor } from '../../forms/ChoiceFieldEditor';
 import { useFieldEditors } from '../../forms/useFieldEditors';
 import { TableFieldEditor } from '../../forms/tables/TableFieldEditor';
-import { openAttachment } from '../../frame/files/attachments';
+import { openAttachment } from '../../components/viewers/attachments';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { ScreenProps } from '../../navigation/types';
 import { Alert } from '../../services/platform/alert';

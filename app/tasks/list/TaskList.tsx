@@ -16,7 +16,7 @@ import { usePagedList } from '../../components/list/usePagedList';
 import { SegmentTabs, type SegmentBar } from '../../components/SegmentTabs';
 import { CommonStyle } from '../../components/styles/CommonStyle';
 import { NavBarStyles } from '../../components/styles/NavBarStyles';
-import { getFunctionMenus } from '../../frame/functionCenter/actions';
+import { getFunctionMenus } from '../../services/MenuActions';
 import type { ScreenProps } from '../../navigation/types';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import { clearGetTaskErr, getTaskList, getTaskListFilterEnums, type LoadTag } from '../TaskActions';

@@ -7,7 +7,7 @@ import type { RootState } from '../../core/store';
 import { TaskActionTypes } from '../../core/slices/taskData';
 import { _alert } from '../../core/util';
 import { uploadAttachments } from '../../forms/attachments/uploadAttachments';
-import { openAttachment } from '../../frame/files/attachments';
+import { openAttachment } from '../../components/viewers/attachments';
 import type { NavigatorHandle } from '../../navigation/types';
 import { ImagePicker } from '../../services/platform/imagePicker';
 import type { PickedImage } from '../../services/platform/imagePicker/types';

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertStore } from './store';
-import { lazyStyles } from '../../../components/styles/lazyStyles';
+import { lazyStyles } from '../../../core/lazyStyles';
 
 /** Draws the first waiting alert of the alert store as a modal dialog. Mount once. */
 export function AlertHost() {

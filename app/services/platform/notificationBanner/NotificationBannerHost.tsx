@@ -1,7 +1,7 @@
 import React, { memo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { notificationBannerStore, type ShownBanner } from './store';
-import { lazyStyles } from '../../../components/styles/lazyStyles';
+import { lazyStyles } from '../../../core/lazyStyles';
 
 /** Draws the banners of the banner store at the top of the window. Mount once, above the screens. */
 export function NotificationBannerHost() {

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 import { toastStore } from './store';
 import type { ToastPosition } from './types';
-import { lazyStyles } from '../../../components/styles/lazyStyles';
+import { lazyStyles } from '../../../core/lazyStyles';
 
 const EDGE = 60;
 

@@ -19,7 +19,7 @@ import { CommonStyle } from '../../../components/styles/CommonStyle';
 import { PersonPicker } from '../../../directory/PersonPicker';
 import { RangePersonPicker } from '../../../directory/RangePersonPicker';
 import type { ChosenPerson } from '../../../directory/personChoice';
-import { updateUnReadNum } from '../../../frame/functionCenter/actions';
+import { updateUnReadNum } from '../../../services/MenuActions';
 import type { NavigatorHandle } from '../../../navigation/types';
 import { Alert } from '../../../services/platform/alert';
 import { executeTask } from '../../TaskActions';

@@ -1,4 +1,4 @@
-import { downloadFolderPath, downloadFolderPathOf } from '../downloadFolder';
+import { downloadFolderPath, downloadFolderPathOf } from './downloadFolder';
 import { type AttachmentEntry, entryWithoutSize } from './attachmentEntry';
 import { plainFileName } from './plainFileName';
 

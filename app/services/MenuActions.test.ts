@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({
   answer: { status: true, info: [] as unknown } as { status: boolean; info: unknown },
   calls: [] as string[],
 }));
-vi.mock('../../services/ApiClient', () => ({
+vi.mock('./ApiClient', () => ({
   ApiClient: {
     get: async (path: string) => {
       api.calls.push(path);
@@ -12,12 +12,12 @@ vi.mock('../../services/ApiClient', () => ({
     },
   },
 }));
-vi.mock('../../services/platform/appNatives', () => import('../../services/platform/appNatives/fake'));
+vi.mock('./platform/appNatives', () => import('./platform/appNatives/fake'));
 
-import { FunctionCenterActionTypes } from '../../core/slices/functionCenterData';
-import { createAppStore } from '../../core/store';
-import { appNativesFake } from '../../services/platform/appNatives/fake';
-import { getFunctionMenus, updateUnReadNum } from './actions';
+import { FunctionCenterActionTypes } from '../core/slices/functionCenterData';
+import { createAppStore } from '../core/store';
+import { appNativesFake } from './platform/appNatives/fake';
+import { getFunctionMenus, updateUnReadNum } from './MenuActions';
 
 beforeEach(() => {
   api.calls = [];

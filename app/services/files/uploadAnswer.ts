@@ -1,4 +1,4 @@
-import type { UploadResult } from '../../services/platform/fileUpload/types';
+import type { UploadResult } from '../platform/fileUpload/types';
 
 /**
  * What an upload to the enterprise's server stored, by its answer: with no

@@ -11,12 +11,12 @@ import { FileSystem, downloads, fileSystemFake } from '../../services/platform/f
 import { fileOpenCalls, resetFileOpener, setFileOpenFailure } from '../../services/platform/fileOpener/fake';
 import { resetToast, toastCalls } from '../../services/platform/toast/fake';
 import type { NavigatorHandle, NavRoute } from '../../navigation/types';
-import { downloadFolderPath, isInsideDownloadFolder } from '../downloadFolder';
-import { attachmentDownloadUrl, parseAttachmentEntry, splitAttachmentEntries } from './attachmentEntry';
+import { downloadFolderPath, isInsideDownloadFolder } from '../../services/files/downloadFolder';
+import { attachmentDownloadUrl, parseAttachmentEntry, splitAttachmentEntries } from '../../services/files/attachmentEntry';
 import { openAttachment, openDocument, type OpenAttachmentOptions } from './attachments';
-import { attachmentLocalPlace, documentLocalPlace } from './localPaths';
-import { openingPlan } from './openingRule';
-import { plainFileName } from './plainFileName';
+import { attachmentLocalPlace, documentLocalPlace } from '../../services/files/localPaths';
+import { openingPlan } from '../../services/files/openingRule';
+import { plainFileName } from '../../services/files/plainFileName';
 
 const KIV = `${FileSystem.ExternalStorageDirectoryPath}/kiv`;
 const API = 'http://127.0.0.1:8103/kiv/api/';

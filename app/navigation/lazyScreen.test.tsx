@@ -2,8 +2,8 @@ import React, { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenProps } from '../navigation/types';
-import { lazyScreen, reloadFailedScreens } from './routes';
+import type { ScreenProps } from './types';
+import { lazyScreen, reloadFailedScreens } from './lazyScreen';
 
 type Module = { default: ComponentType<ScreenProps<never>> };
 

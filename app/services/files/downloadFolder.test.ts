@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../services/platform/fileSystem', async () => await import('../services/platform/fileSystem/fake'));
+vi.mock('../platform/fileSystem', async () => await import('../platform/fileSystem/fake'));
 
-import { setIosForTesting } from '../core/platformFlags';
-import { FileSystem, fileSystemFake } from '../services/platform/fileSystem/fake';
+import { setIosForTesting } from '../../core/platformFlags';
+import { FileSystem, fileSystemFake } from '../platform/fileSystem/fake';
 import { downloadFolderPath, downloadFolderPathOf, ensureDownloadFolder, isInsideDownloadFolder } from './downloadFolder';
 
 describe('download folder', () => {

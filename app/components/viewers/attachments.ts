@@ -34,15 +34,15 @@
 import { AppStore } from '../../core/store';
 import { _alert, _openDeviceApplication } from '../../core/util';
 import { FileSystem } from '../../services/platform/fileSystem';
-import { PDFViewPage } from '../../components/viewers/PDFViewPage';
+import { PDFViewPage } from './PDFViewPage';
 import type { NavigatorHandle, NavRoute } from '../../navigation/types';
-import { attachmentDownloadUrl, parseAttachmentEntry, type AttachmentEntry } from './attachmentEntry';
-import { fetchOnce } from './downloadOnce';
-import { attachmentLocalPlace, documentLocalPlace, type AttachmentLayout, type DocumentFile, type LocalPlace } from './localPaths';
-import { openingPlan, type PdfViewProps } from './openingRule';
+import { attachmentDownloadUrl, parseAttachmentEntry, type AttachmentEntry } from '../../services/files/attachmentEntry';
+import { fetchOnce } from '../../services/files/downloadOnce';
+import { attachmentLocalPlace, documentLocalPlace, type AttachmentLayout, type DocumentFile, type LocalPlace } from '../../services/files/localPaths';
+import { openingPlan, type PdfViewProps } from '../../services/files/openingRule';
 
-export type { AttachmentLayout, DocumentFile } from './localPaths';
-export type { PdfViewProps } from './openingRule';
+export type { AttachmentLayout, DocumentFile } from '../../services/files/localPaths';
+export type { PdfViewProps } from '../../services/files/openingRule';
 
 export const LOAD_FAILED_TEXT = '加载文件失败!';
 

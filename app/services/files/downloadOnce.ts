@@ -1,6 +1,6 @@
 import { _generaterGUID } from '../../core/util';
-import { FAILURE_TEXT } from '../../services/apiResult';
-import { FileSystem } from '../../services/platform/fileSystem';
+import { FAILURE_TEXT } from '../apiResult';
+import { FileSystem } from '../platform/fileSystem';
 
 /** Whether the file was already there or has just been downloaded. */
 export type FetchOutcome = 'stored' | 'downloaded';

@@ -1,9 +1,9 @@
-import type { AppAction } from '../../core/action';
-import { FunctionCenterActionTypes, type EntryMenu } from '../../core/slices/functionCenterData';
-import type { AppThunk } from '../../core/store';
-import { ApiClient } from '../../services/ApiClient';
-import { checkedList, isMenuRow } from '../../services/shapes';
-import { debugLog } from './log';
+import type { AppAction } from '../core/action';
+import { FunctionCenterActionTypes, type EntryMenu } from '../core/slices/functionCenterData';
+import type { AppThunk } from '../core/store';
+import { ApiClient } from './ApiClient';
+import { checkedList, isMenuRow } from './shapes';
+import { debugLog } from './menuLog';
 
 /**
  * The user's menu entries ("EntryMenus") into `functionCenterData`; the

@@ -1,6 +1,6 @@
-import { _isIos } from '../core/platformFlags';
-import { FileSystem } from '../services/platform/fileSystem';
-import { plainFileName } from './files/plainFileName';
+import { _isIos } from '../../core/platformFlags';
+import { FileSystem } from '../platform/fileSystem';
+import { plainFileName } from './plainFileName';
 
 const FOLDER_NAME = 'kiv';
 

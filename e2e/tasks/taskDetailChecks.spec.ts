@@ -79,3 +79,16 @@ test('a user list field: people picked in the person picker show in the row and 
   await detail.getByTestId('task_detail.switch.light').click();
   await expect(detail.getByTestId('field.Reviewers.value')).toHaveText(names);
 });
+
+test('a phase list with unreadable rows shows its readable phases, not a failed page', async ({ page }) => {
+  // the server's phases with rows that are no record among them
+  await page.route('**/kiv/api/tasks/*/FlowPhase', async (route) => {
+    const phases = (await (await route.fetch()).json()) as unknown[];
+    await route.fulfill({ json: [null, ...phases, 'x', 7] });
+  });
+  await openTask(page);
+  const detail = top(page).getByTestId('task_detail');
+  await expect(detail.locator('[data-testid^="task_detail.phase."]')).not.toHaveCount(0);
+  await expect(detail.getByTestId('task_detail.phase.0.before')).toBeVisible();
+  await expect(page.getByText('页面加载失败，请检查网络')).toHaveCount(0);
+});

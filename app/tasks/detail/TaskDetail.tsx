@@ -32,6 +32,7 @@ import { openAttachment } from '../../components/viewers/attachments';
 import { useTransitionEnd } from '../../navigation/NavigatorContext';
 import type { ScreenProps } from '../../navigation/types';
 import { Alert } from '../../services/platform/alert';
+import { recordRows } from '../../services/shapes';
 import { getFlowPhase, getTaskDetailInfo, getTaskTrace } from '../TaskActions';
 import { serverTimeText } from '../list/taskListRules';
 import { ExecuteTask } from './execute/ExecuteTask';
@@ -101,7 +102,8 @@ export default function TaskDetail({ navigator, route }: ScreenProps<TaskDetailP
     void dispatch(getTaskTrace(taskId, formInstanceId, tag));
     void getFlowPhase({ formInstanceId }).then((result) => {
       if (!tag.isCurrent()) return;
-      if (result.status === true) setFlowPhase(Array.isArray(result.info) ? (result.info as Rec[]) : []);
+      // a phase that is no record is left out, as in the detail's other lists
+      if (result.status === true) setFlowPhase(recordRows(result.info));
       else Alert.alert(typeof result.info === 'string' ? result.info : '请求失败');
     });
   });

@@ -5,7 +5,7 @@ import { useAppSelector } from '../core/bind';
 import { _fileSizeTranslate } from '../core/util';
 import { CommonStyle } from '../components/styles/CommonStyle';
 import { parseAttachmentEntry } from '../services/files/attachmentEntry';
-import { shortAttachmentName } from '../tasks/detail/detailRules';
+import { shortAttachmentName } from './attachments/attachmentRules';
 import { AttachmentKindIcon } from './attachments/AttachmentKindIcon';
 
 /** One attachment entry of the task's own list: its kind icon or thumbnail, its name (long ones shortened) and its size; a tap opens it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAttachmentEntry } from '../../services/files/attachmentEntry';
-import { attachmentKind, attachmentList, canAddAttachment, gridFillerCount, joinAttachments } from './attachmentRules';
+import { attachmentKind, attachmentList, canAddAttachment, gridFillerCount, joinAttachments, shortAttachmentName } from './attachmentRules';
 import { attachmentUploadUrl, lastPathSegment } from './uploadAttachments';
 
 describe('an attachment entry', () => {
@@ -71,4 +71,14 @@ describe('the upload request', () => {
     expect(lastPathSegment('/tmp/picks/k3/IMG_1.v2.jpg')).toBe('IMG_1.v2.jpg');
     expect(lastPathSegment('photo.jpg')).toBe('photo.jpg');
   });
+});
+
+describe('attachment names', () => {
+  it.each([
+    ['abcdefghijklmnopqrst.docx', 'abcdefghijkl...qrst.docx'],
+    ['abcdefghijklmnopqrs', 'abcdefghijklmnopqrs'],
+    ['abcdefghijklmnopqrst', 'abcdefghijkl...abcdefghijklmnopqrst'],
+    ['abc.defghijklmnopqrstuvw', 'abc.defghijk...abc.defghijklmnopqrstuvw'],
+    ['施工方案_v2.pdf', '施工方案_v2.pdf'],
+  ])('%s shows %s', (name, shown) => expect(shortAttachmentName(name)).toBe(shown));
 });

@@ -53,3 +53,16 @@ export function canAddAttachment(field: AttachmentField, count: number): boolean
 export function gridFillerCount(tiles: number): number {
   return (4 - (tiles % 4)) % 4;
 }
+
+/**
+ * A name of 20 characters or more: its first 12, "...", then the name from
+ * four characters before its last "." (the whole name when that "." stands
+ * among the first four characters or there is none).
+ */
+export function shortAttachmentName(name: string): string {
+  const chars = [...name];
+  if (chars.length < 20) return name;
+  const dot = name.lastIndexOf('.');
+  const tail = dot < 4 ? name : name.slice(dot - 4);
+  return `${chars.slice(0, 12).join('')}...${tail}`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentEntries, phaseLooks, shortAttachmentName, valueDetailText } from './detailRules';
+import { attachmentEntries, phaseLooks, valueDetailText } from './detailRules';
 
 describe('phase looks', () => {
   const phases = (...current: boolean[]) => current.map((c, i) => ({ Name: `p${i}`, IsCurrentPhase: c }));
@@ -12,14 +12,6 @@ describe('phase looks', () => {
 });
 
 describe('attachment names', () => {
-  it.each([
-    ['abcdefghijklmnopqrst.docx', 'abcdefghijkl...qrst.docx'],
-    ['abcdefghijklmnopqrs', 'abcdefghijklmnopqrs'],
-    ['abcdefghijklmnopqrst', 'abcdefghijkl...abcdefghijklmnopqrst'],
-    ['abc.defghijklmnopqrstuvw', 'abc.defghijk...abc.defghijklmnopqrstuvw'],
-    ['施工方案_v2.pdf', '施工方案_v2.pdf'],
-  ])('%s shows %s', (name, shown) => expect(shortAttachmentName(name)).toBe(shown));
-
   it('takes the entries of every non-empty value', () => {
     expect(attachmentEntries([{ Value: 'a_x_1,b_y_2' }, { Value: '' }])).toEqual(['a_x_1', 'b_y_2']);
     expect(attachmentEntries(undefined)).toEqual([]);

@@ -24,19 +24,6 @@ export function attachmentEntries(attachments: unknown): string[] {
   return values.length === 0 ? [] : values.join(',').split(',');
 }
 
-/**
- * A name of 20 characters or more: its first 12, "...", then the name from
- * four characters before its last "." (the whole name when that "." stands
- * among the first four characters or there is none).
- */
-export function shortAttachmentName(name: string): string {
-  const chars = [...name];
-  if (chars.length < 20) return name;
-  const dot = name.lastIndexOf('.');
-  const tail = dot < 4 ? name : name.slice(dot - 4);
-  return `${chars.slice(0, 12).join('')}...${tail}`;
-}
-
 /** A field's whole value for the value detail: names of "enum" and "list" items, else the server's value as it is. */
 export function valueDetailText(field: Rec): string {
   const value = field.Value;

@@ -94,10 +94,8 @@ const CLOSE_ROW: Row = {
  * The feedback form of the shown page 操作手册, whose answer sends the page
  * on to its close address: an error status shows the error state with its
  * way back; an answer that never comes leaves the page as it was, its links
- * still working. An answer that cannot be loaded leaves the browser's error
- * page in the frame, without the bar: the browser cannot tell it from a page
- * of another site, which a page may move on to, so only a start of the app
- * leads back.
+ * still working. An answer that cannot be loaded at all is the page's load
+ * error, as when the page itself cannot be loaded: the app goes back.
  */
 const FEEDBACK_ROW: Row = {
   endpoint: 'GET /kiv/pages/feedback',
@@ -118,12 +116,11 @@ const FEEDBACK_ROW: Row = {
       await expect(plainFrame(page).getByPlaceholder('请输入您的意见')).toBeVisible();
       await plainFrame(page).getByRole('link', { name: '我知道了' }).click();
     } else {
-      await expect(top(page).getByTestId('web_page').getByTestId('nav')).toHaveCount(0);
-      return openApp(page);
+      return home(page);
     }
     await home(page);
   },
-  outcomes: faults(['error500', 'error500NoBody', 'hang', 'reset'], on('webPage')),
+  outcomes: { ...faults(['error500', 'error500NoBody', 'hang'], on('webPage')), reset: onMain },
   notApplicable: { ...PAGE_NOT_APPLICABLE, truncate: 'a redirect, no body' },
   after: async ({ page }) => {
     await openPlainPage(page, '18', '移动办公操作手册');

@@ -75,7 +75,8 @@ export function sandboxOf(javaScriptEnabled: boolean): string {
  *   a form sent). A page of another origin cannot be read: only the address
  *   the frame was given is reported, and its later navigations go unseen.
  * - Load errors: a page of the app's own origin that cannot be read after
- *   its first load is the browser's error page; a page of another origin is
+ *   its first load, or after a navigation that a readable page started to
+ *   the app's own origin, is the browser's error page; a page of another origin is
  *   checked with a HEAD request first, whose failure (no network, no such
  *   host, refused, blocked) is a load error. HTTP errors are no load errors,
  *   as on the phone; a page of the app's own origin that came with an
@@ -105,6 +106,8 @@ export function WebView({
   const target = originOf(uri);
   const [loading, setLoading] = useState(Boolean(startInLoadingState));
   const loads = useRef(0);
+  // the page last read started a navigation to the app's own origin
+  const ownNavigation = useRef(false);
   const handlers = useRef({ onError, onHttpError, onLoadEnd, onNavigationStateChange, onMessage });
   handlers.current = { onError, onHttpError, onLoadEnd, onNavigationStateChange, onMessage };
 
@@ -130,6 +133,7 @@ export function WebView({
   // a new address: report it, and check a foreign one can be reached at all
   useEffect(() => {
     loads.current = 0;
+    ownNavigation.current = false;
     let live = true;
     handlers.current.onNavigationStateChange?.({ url: uri, loading: true });
     if (target && target !== window.location.origin) {
@@ -164,12 +168,18 @@ export function WebView({
     const address = readAddress(frame.current);
     setLoading(false);
     if (address === null) {
-      if (first && target === window.location.origin) {
+      // a page of the app's own origin that cannot be read is the browser's error page
+      if ((first && target === window.location.origin) || ownNavigation.current) {
+        ownNavigation.current = false;
         handlers.current.onError?.({ nativeEvent: { url: uri, description: 'page could not be loaded' } });
         return;
       }
     } else if (address !== 'about:blank') {
-      watchNavigations(frame.current, (url) => handlers.current.onNavigationStateChange?.({ url, loading: true }));
+      ownNavigation.current = false;
+      watchNavigations(frame.current, (url) => {
+        ownNavigation.current = originOf(url) === window.location.origin;
+        handlers.current.onNavigationStateChange?.({ url, loading: true });
+      });
       handlers.current.onNavigationStateChange?.({ url: address, loading: false });
       const status = readStatus(frame.current);
       if (status !== null && status >= 400) {
@@ -193,7 +203,7 @@ export function WebView({
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator accessibilityLabel="加载中" size="large" />
         </View>
       ) : null}
     </View>

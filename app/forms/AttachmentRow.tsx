@@ -13,7 +13,7 @@ export function AttachmentRow({ entry, onPress, testID }: { entry: string; onPre
   const file = parseAttachmentEntry(entry);
   const terminalUrl = useAppSelector((st) => textOf(st.appData.enterprise?.TerminalUrl));
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={file.Name} style={styles.row} onPress={() => onPress(entry)}>
+    <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.row} onPress={() => onPress(entry)}>
       <AttachmentKindIcon entry={entry} terminalUrl={terminalUrl} style={styles.icon} testID={`${testID}.icon`} />
       <Text numberOfLines={1} style={styles.name}>
         {shortAttachmentName(file.Name)}
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 44, backgroundColor: CommonStyle.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CommonStyle.gray3 },
   icon: { width: 26, height: 26, marginRight: 8 },
   name: { flex: 1, fontSize: CommonStyle.fontSize26, color: CommonStyle.black },
-  size: { fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
+  size: { fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { locateAt } from '../attendance/helpers';
 import { resetServer, startAndLogIn } from '../login/helpers';
 import { chooseRoutine, ROW } from '../tasks/taskDetailHelpers';
-import { axeFindings, typedLookingPlaceholders } from './axe';
+import { checkScreen } from './axe';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -11,13 +11,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const top = (page: Page) => page.getByTestId('navigator.top');
-
-/** Lets slides and fades end, then checks the screen as it stands. */
-async function checkScreen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  expect(await axeFindings(page), `${name}: serious or critical findings`).toEqual([]);
-  expect(await typedLookingPlaceholders(page), `${name}: placeholders in the text colour`).toEqual([]);
-}
 
 test('the login and the four tabs', async ({ page }) => {
   await page.goto('/');

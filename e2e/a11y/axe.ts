@@ -1,16 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
  * Colours that the app's look names and that stay as they are, though text
  * on them (or in them) reads below 4.5:1: the brand blues of buttons, links,
- * titles and bubbles, the unread badge's red and the weekend grey of the
- * work-hour calendar.
+ * titles and bubbles, the unread badge's red, the weekend grey of the
+ * work-hour calendar, the task filter's bottom bar, the log filter's chosen
+ * chip, the document trail's links and the phase colours of one's own forms.
  */
-export const KEPT_COLOURS = ['#03a9f4', '#03aaf4', '#29a1f7', '#28a4f7', '#02acf2', '#1b82d2', '#ff473d', '#cccccc'];
+export const KEPT_COLOURS = ['#03a9f4', '#03aaf4', '#29a1f7', '#28a4f7', '#02acf2', '#1b82d2', '#ff473d', '#cccccc', '#43b9f0', '#269dea', '#2aa1f8', '#c8c8c8', '#e9d682', '#8cc869'];
 
 type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
 type Result = { id: string; impact?: string | null; nodes: Node[] };
@@ -50,4 +51,14 @@ export function typedLookingPlaceholders(page: Page): Promise<string[]> {
       .filter((input) => input.placeholder !== '' && getComputedStyle(input, '::placeholder').color === getComputedStyle(input).color)
       .map((input) => `${input.placeholder}: ${getComputedStyle(input).color}`),
   );
+}
+
+/**
+ * Lets slides and fades end, then checks the screen as it stands; a test goes
+ * on past a finding, so that one run tells every screen's.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  expect.soft(await axeFindings(page), `${name}: serious or critical findings`).toEqual([]);
+  expect.soft(await typedLookingPlaceholders(page), `${name}: placeholders in the text colour`).toEqual([]);
 }

@@ -97,8 +97,8 @@ test('the attachment editor: two pictures uploaded from the file chooser append 
   // the task's own attachments: its one document first, then the photos as confirmed
   const rows = top(theirs).locator('[data-testid^="task_detail.attachment."]:not([data-testid*=".icon"])');
   await expect(rows).toHaveCount(names.length);
-  const labels = await rows.evaluateAll((found) => found.map((r) => r.getAttribute('aria-label')));
-  expect(labels.slice(1)).toEqual(names.slice(1));
+  const shown = await rows.evaluateAll((found) => found.map((r) => r.textContent ?? ''));
+  expect(shown.slice(1).map((text, i) => text.startsWith(names[i + 1]))).toEqual(names.slice(1).map(() => true));
   await rows.last().scrollIntoViewIfNeeded();
   await theirs.waitForTimeout(500);
   await theirs.screenshot({ path: testInfo.outputPath('detail-attachments.png') });

@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
   },
   nameLabel: { fontSize: 15, color: CommonStyle.black },
   nameValue: { flex: 1, textAlign: 'right', marginLeft: 20, fontSize: 15, color: '#767676' },
-  quit: { margin: 15, marginTop: 30, height: 45, borderRadius: 5, backgroundColor: '#e64340', alignItems: 'center', justifyContent: 'center' },
+  quit: { margin: 15, marginTop: 30, height: 45, borderRadius: 5, backgroundColor: '#d32f2f', alignItems: 'center', justifyContent: 'center' },
   quitText: { color: CommonStyle.white, fontSize: 16 },
 });

@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../components/Icon';
+import { CommonStyle } from '../../components/styles/CommonStyle';
 import { _fileSizeTranslate } from '../../core/util';
 import type { AttachmentEntry } from '../../services/files/attachmentEntry';
 import { attachmentDisplayName } from '../attachmentName';
@@ -30,7 +31,6 @@ export function AttachmentList({ entries, open, onToggle, onPick, testID }: Atta
               key={`${index}.${entry.entry}`}
               testID={`${testID}.row.${index}`}
               accessibilityRole="button"
-              accessibilityLabel={entry.Name}
               style={styles.row}
               onPress={() => onPick(entry)}
             >
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 6, fontSize: 14, color: '#555555' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 36 },
   name: { flex: 1, marginLeft: 6, fontSize: 14, color: '#1f6fb2' },
-  size: { fontSize: 12, color: '#767676' },
+  size: { fontSize: 12, color: CommonStyle.grayText },
 });

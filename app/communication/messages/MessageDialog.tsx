@@ -13,7 +13,7 @@ import { PersonPicker } from '../../directory/PersonPicker';
 import type { DraftState } from './useDraft';
 
 const ACCENT = '#28a4f7';
-const GREY = '#999999';
+const GREY = CommonStyle.grayText;
 
 export type MessageDialogProps = {
   draft: DraftState;

@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: '#222222' },
   body: { fontSize: 13, color: '#666666', marginTop: 3 },
   third: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  read: { fontSize: 12, color: '#999999', marginRight: 4 },
+  read: { fontSize: 12, color: CommonStyle.grayText, marginRight: 4 },
   unread: { fontSize: 12, color: '#28a4f7', marginRight: 4 },
   name: { flex: 1, fontSize: 12, color: '#767676' },
   time: { fontSize: 12, color: '#767676' },

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, color: '#222222', lineHeight: 21 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  urgent: { fontSize: 11, color: '#ffffff', backgroundColor: '#1f7fd0', paddingHorizontal: 4, borderRadius: 3, marginRight: 6, overflow: 'hidden' },
+  urgent: { fontSize: 11, color: '#ffffff', backgroundColor: '#1a6fc4', paddingHorizontal: 4, borderRadius: 3, marginRight: 6, overflow: 'hidden' },
   important: { fontSize: 11, color: '#1a3f8f', marginRight: 6 },
   publisher: { flex: 1, fontSize: 12, color: '#767676' },
   date: { fontSize: 12, color: '#767676' },

@@ -106,7 +106,6 @@ export function DocumentBrowser({ navigator, route }: ScreenProps<{ projectID?: 
       <TouchableOpacity
         testID={`document_browser.entry.${shownText(item.ID)}`}
         accessibilityRole="button"
-        accessibilityLabel={shownText(item.Name)}
         style={styles.entry}
         onPress={() => tapEntry(item)}
       >
@@ -210,6 +209,6 @@ const styles = StyleSheet.create({
   kind: { width: 35, height: 35 },
   entryText: { flex: 1, marginLeft: 10 },
   entryName: { fontSize: CommonStyle.fontSize30, color: CommonStyle.black },
-  entryDate: { marginTop: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
-  entrySize: { marginLeft: 8, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
+  entryDate: { marginTop: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
+  entrySize: { marginLeft: 8, fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
 });

@@ -34,7 +34,6 @@ function ProjectRowView(props: { row: ProjectRow; variant: ProjectListVariant; p
     <TouchableOpacity
       testID={id}
       accessibilityRole="button"
-      accessibilityLabel={shownText(row.Name)}
       style={[projectRowStyles.row, documents ? null : projectRowStyles.rowShort]}
       onPress={() => navigator.push({ component: next, name: shownText(row.Name), passProps: { projectID: row.PrjID } })}
     >

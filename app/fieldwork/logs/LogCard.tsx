@@ -36,7 +36,7 @@ export function LogCard({ log, root, onOpen, onDelete }: LogCardProps) {
   const own = deletable(log);
   return (
     <View testID={id} style={styles.card}>
-      <TouchableOpacity testID={`${id}.open`} accessibilityRole="button" accessibilityLabel={shownText(log.Content)} onPress={onOpen}>
+      <TouchableOpacity testID={`${id}.open`} accessibilityRole="button" onPress={onOpen}>
         <Text numberOfLines={2} style={styles.content}>
           {shownText(log.Content)}
         </Text>
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   glyph: { fontSize: 13 },
   author: { marginLeft: 4, fontSize: CommonStyle.fontSize24, fontWeight: 'bold', color: CommonStyle.black },
-  meta: { marginLeft: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
+  meta: { marginLeft: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
   gap: { marginLeft: 10 },
   place: { flex: 1 },
   delete: { borderWidth: 1, borderColor: CommonStyle.gray3, borderRadius: 3, paddingHorizontal: 8, paddingVertical: 2 },

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eeeeee' },
   who: { flex: 1, marginLeft: 10 },
   author: { fontSize: CommonStyle.fontSize30, color: CommonStyle.black },
-  meta: { marginLeft: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
+  meta: { marginLeft: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
   where: { alignItems: 'flex-end' },
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 8 },

@@ -64,7 +64,6 @@ function LogProjectRow({ row, root, navigator }: { row: ProjectRow; root: string
     <TouchableOpacity
       testID={id}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={projectRowStyles.row}
       onPress={() => navigator.push({ component: RecordList, name, passProps: row })}
     >

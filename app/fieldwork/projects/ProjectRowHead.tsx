@@ -53,7 +53,7 @@ export const projectRowStyles = StyleSheet.create({
     borderTopWidth: CommonStyle.borderWidth,
     borderTopColor: CommonStyle.gray3,
   },
-  time: { marginLeft: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
+  time: { marginLeft: 4, fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
   text: { flex: 1, marginLeft: 8, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray1 },
 });
 

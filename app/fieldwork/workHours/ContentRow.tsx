@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shownText } from '../../core/action';
+import { CommonStyle } from '../../components/styles/CommonStyle';
 import type { WorkContent } from '../../core/slices/workDayData';
 
 /** A work content in a list: its work item, project, sub-project and discipline. */
 export function ContentRow({ content, onPress, testID }: { content: WorkContent; onPress: () => void; testID?: string }) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={shownText(content.WorkInfo)} style={styles.row} onPress={onPress}>
+    <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text numberOfLines={1} style={styles.work}>
         {shownText(content.WorkInfo)}
       </Text>
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, color: '#666666', marginTop: 2 },
   split: { flexDirection: 'row', justifyContent: 'space-between' },
   left: { flex: 1, marginRight: 10 },
-  header: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 13, color: '#888888', backgroundColor: '#f2f2f2' },
+  header: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 13, color: CommonStyle.gray1, backgroundColor: '#f2f2f2' },
 });

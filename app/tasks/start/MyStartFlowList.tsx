@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: CommonStyle.fontSize30, color: CommonStyle.black },
-  date: { marginLeft: 8, fontSize: CommonStyle.fontSize24, color: CommonStyle.gray2 },
+  date: { marginLeft: 8, fontSize: CommonStyle.fontSize24, color: CommonStyle.grayText },
   content: { marginTop: 6, fontSize: CommonStyle.fontSize26, color: CommonStyle.gray1 },
 });

@@ -42,6 +42,11 @@ describe('the browser web view', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
+  it('names its spinner while the page loads', () => {
+    render(<WebView testID="page" source={{ uri: PAGE }} startInLoadingState />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  });
+
   it('drops messages that are no text', async () => {
     const { onMessage, win } = mount();
     await post({ actionType: 'closeWindow' }, 'https://oa.kiv.cn', win);

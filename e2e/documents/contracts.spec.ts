@@ -13,7 +13,8 @@ test.beforeEach(async ({ request }) => {
 test('contract progress: choose contract, equipment and step, fill the progress, add a photo, submit; leaving clears the choices', async ({ page, request }) => {
   await startAndLogInAs(page, 'lina');
   await page.getByTestId('home.cell.13').click();
-  await expect(top(page).locator('[data-testid^="schedule_projects.row."][data-testid$=".code"]')).toHaveCount(10);
+  // the first page's ten rows leave the list's end in view, so the second page (two more) follows at once
+  await expect(top(page).locator('[data-testid^="schedule_projects.row."][data-testid$=".code"]')).toHaveCount(12);
   await expect(top(page).getByTestId('schedule_projects.row.P001.number')).toHaveCount(0);
   await top(page).getByTestId('schedule_projects.row.P001').click();
   const value = (kind: string) => top(page).getByTestId(`schedule_feedback.${kind}.value`);

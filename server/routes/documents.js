@@ -8,6 +8,7 @@ import { demoPdf } from '../seed.js';
 import { DOCUMENT_PROJECTS, DOCUMENT_TREE } from '../seed/documents.js';
 import { newFileId } from '../fileIds.js';
 import { sitePhoto, wallTime } from './logs.js';
+import { likePattern } from './paging.js';
 
 const MIMES = /** @type {const} */ ({
   pdf: 'application/pdf',
@@ -20,9 +21,6 @@ const MIMES = /** @type {const} */ ({
 const refuse = (reply, code, Message) => reply.code(code).send({ Message });
 /** @param {unknown} v */
 const queryText = (v) => (typeof v === 'string' ? v : undefined);
-/** @param {string} text */
-const likePattern = (text) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 /** The bytes of a demo file. @param {'pdf' | 'jpg' | 'docx' | 'xlsx'} kind @param {string} caption @param {number} n */
 function demoBytes(kind, caption, n) {
   if (kind === 'pdf') return demoPdf(caption.replace(/[^\x20-\x7e]/g, '') || 'KIV document');

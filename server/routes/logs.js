@@ -9,6 +9,7 @@ import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { requestUser } from '../auth.js';
 import { newFileId } from '../fileIds.js';
 import { storeUploadedPictures } from './files.js';
+import { likePattern } from './paging.js';
 import { DEMO_LOGS, LOG_CATEGORIES, LOG_PROJECTS, PHOTO_CAPTIONS } from '../seed/logs.js';
 
 const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc';
@@ -124,9 +125,6 @@ function seed(db) {
  * @param {unknown} v
  */
 const queryText = (v) => (typeof v === 'string' ? v : undefined);
-
-/** @param {string} text */
-const likePattern = (text) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
  * @param {import('fastify').FastifyInstance} app

@@ -1,5 +1,6 @@
 // @ts-check
-// The paging query of list routes: "pageSize" and "pageIndex" (1 when absent or 0).
+// The paging query of list routes: "pageSize" and "pageIndex" (1 when absent or 0),
+// and the pattern of their searches.
 
 const MAX_PAGE_SIZE = 100;
 
@@ -26,3 +27,10 @@ function wholeNumber(value) {
 export function numericId(value) {
   return typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : null;
 }
+
+/**
+ * A LIKE pattern that finds `text` anywhere, its "%", "_" and "\\" taken as
+ * they are (the statement says ESCAPE '\\').
+ * @param {string} text
+ */
+export const likePattern = (text) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -5,6 +5,7 @@
 // ("WorkContent", a keyword search over the projects' work breakdown).
 import { requestUser } from '../auth.js';
 import { DEMO_RECORDS, WORK_TYPES, demoContents } from '../seed/workHours.js';
+import { likePattern } from './paging.js';
 
 /** The firm's clock: a day reported from the phone is the day at this offset. */
 const FIRM_OFFSET_MS = 8 * 3600 * 1000;
@@ -192,7 +193,7 @@ export const workHoursFeature = {
       if (text.length > MAX_KEYWORD) return reply.code(400).send(bad('搜索关键字过长'));
       const fields = CONTENT_FIELDS.join(', ');
       if (text === '') return db.prepare(`SELECT ${fields} FROM work_contents ORDER BY Sort`).all();
-      const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const like = likePattern(text);
       return db.prepare(`SELECT ${fields} FROM work_contents
         WHERE WorkInfo LIKE @like ESCAPE '\\' OR ProjectInfoName LIKE @like ESCAPE '\\' OR SubProjectName LIKE @like ESCAPE '\\'
           OR MajorName LIKE @like ESCAPE '\\' OR SubProjectCode LIKE @like ESCAPE '\\' ORDER BY Sort`).all({ like });

@@ -55,9 +55,6 @@ function filterCondition(menuCode, text, now) {
   return { where, params };
 }
 
-/** @param {string} text */
-const likePattern = (text) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 /** @param {import('better-sqlite3').Database} db @param {string} userId */
 export function menuCounts(db, userId) {
   const rows = /** @type {{ FlowCode: string, n: number }[]} */ (db.prepare(`SELECT f.FlowCode, COUNT(*) AS n FROM wf_tasks t

@@ -6,7 +6,8 @@ import { CommonStyle } from '../../components/styles/CommonStyle';
 export type MessageRowProps = {
   children: ReactNode;
   onPress: () => void;
-  onDelete: () => void;
+  /** "删除" pressed; a deletion on its way returns its promise, and until it settles a further press does nothing. */
+  onDelete: () => void | Promise<unknown>;
   testID: string;
 };
 

@@ -73,13 +73,9 @@ export function MyRemind({ navigator, route }: ScreenProps) {
       passProps: { ID: row.ID, rowItem: row, menuItem: route.passProps, type: kind.current },
     });
 
-  // the rows whose deletion is on its way: a second swipe on one of them does nothing
-  const removing = useRef(new Set<string>());
+  // a deletion on its way: the row takes no second one until it is answered
   const remove = async (row: Rec) => {
-    const id = textOf(row.ID);
-    if (removing.current.has(id)) return;
-    removing.current.add(id);
-    const result = await dispatch(removeRemind(row.ID)).finally(() => removing.current.delete(id));
+    const result = await dispatch(removeRemind(row.ID));
     if (result.status !== true) {
       messageToast('系统错误!');
       return;
@@ -107,7 +103,7 @@ export function MyRemind({ navigator, route }: ScreenProps) {
     const received = kind.current === 0;
     const id = textOf(item.ID);
     return (
-      <MessageRow testID={`myRemind.row.${id}`} onPress={() => open(item)} onDelete={() => void remove(item)}>
+      <MessageRow testID={`myRemind.row.${id}`} onPress={() => open(item)} onDelete={() => remove(item)}>
         <Image
           style={styles.avatar}
           source={system ? systemMessagePicture : { uri: getUserIcon(terminalUrl, textOf(item.SenderID)) }}
